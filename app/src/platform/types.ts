@@ -1,0 +1,197 @@
+// The services that the device (or the browser standing in for it) offers the
+// screens. Controllers receive a `Platform` and never reach for `window`,
+// `localStorage` or `fetch` themselves, so that tests can hand them fakes.
+
+/** Persistent key-value storage of text values that survives restarts. */
+export interface KeyValueStorage {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export interface WaitingHandle {
+  close(): void
+}
+
+/** Native-style dialogs. */
+export interface Dialogs {
+  toast(text: string): void
+  /** Resolves when the user dismisses the alert. */
+  alert(text: string, title?: string): Promise<void>
+  /**
+   * Confirmation with two named buttons; resolves with the index of the
+   * tapped button (0 for the first, 1 for the second).
+   */
+  confirm(text: string, buttons: [string, string], title?: string): Promise<0 | 1>
+  /** Waiting indicator with an optional text, until `close()`. */
+  showWaiting(text?: string): WaitingHandle
+}
+
+export interface PickerItem {
+  text: string
+  value: string
+}
+
+/** A three-wheel picker whose wheels the caller refills while it is open. */
+export interface AreaPickerSession {
+  /** Replaces the items of one wheel (0, 1 or 2) and selects `selected`. */
+  setColumn(index: 0 | 1 | 2, items: PickerItem[], selected?: number): void
+  /** Resolves with the selected index of each wheel on "确定", null on "取消". */
+  result: Promise<[number, number, number] | null>
+}
+
+export interface AreaPickerOptions {
+  columns: [PickerItem[], PickerItem[], PickerItem[]]
+  selected?: [number, number, number]
+  /** Called when a wheel comes to rest on a new item. */
+  onChange(column: 0 | 1 | 2, index: number, session: AreaPickerSession): void
+}
+
+export interface RegionChoice {
+  province: string
+  city: string
+  county: string
+  /** Six-digit codes of the three levels. */
+  codes: [string, string, string]
+}
+
+export interface Pickers {
+  /** One-column wheel with "取消" and "确定"; null when cancelled. */
+  pickOne(items: PickerItem[], selectedValue?: string, title?: string): Promise<PickerItem | null>
+  /** Three wheels that can be refilled while open. */
+  pickArea(options: AreaPickerOptions): AreaPickerSession
+  /** Date as "YYYY-MM-DD"; null when cancelled. */
+  pickDate(initial?: string, title?: string): Promise<string | null>
+  /** Date and time as "YYYY-MM-DD HH:mm"; null when cancelled. */
+  pickDateTime(initial?: string, title?: string): Promise<string | null>
+  /** Province, city and county; null when cancelled. */
+  pickRegion(initialCodes?: [string, string, string]): Promise<RegionChoice | null>
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers?: Record<string, string>
+  body?: string | FormData
+}
+
+export interface HttpResponse {
+  status: number
+  text: string
+}
+
+/** Raw HTTP; rejects only when no answer arrives at all (network error). */
+export interface Http {
+  send(request: HttpRequest): Promise<HttpResponse>
+}
+
+export interface DownloadedFile {
+  /** Local address under which the file can be opened. */
+  localUrl: string
+  name: string
+  mimeType: string
+  blob: Blob
+}
+
+export interface DownloadResult {
+  status: number
+  file?: DownloadedFile
+}
+
+export interface Downloader {
+  /** GET the address; the status is reported whatever it is. Rejects on network failure. */
+  download(url: string, fileName?: string): Promise<DownloadResult>
+}
+
+export interface FileOpener {
+  /** Hands the file to the system; rejects with an Error whose message says why it cannot open it. */
+  open(file: DownloadedFile): Promise<void>
+}
+
+export interface InstallResult {
+  ok: boolean
+  /** Why the package was refused, when `ok` is false. */
+  reason?: string
+}
+
+export interface Installer {
+  /** Checks and installs an update package; the new resources are active after `restart()`. */
+  install(pkg: Blob): Promise<InstallResult>
+}
+
+export type OsName = 'android' | 'ios' | 'web'
+
+export interface Runtime {
+  /** Version property of the installed resources, e.g. "1.5.4". */
+  version(): string
+  os(): OsName
+  restart(): void
+  quit(): void
+  /** Hands an address to the system (browser, dialler, other app). */
+  openUrl(url: string): void
+}
+
+/** Content of an embedded web view: an address, or a web form posted into it. */
+export type WebViewContent =
+  | { kind: 'url'; url: string }
+  | { kind: 'form'; action: string; fields: Record<string, string>; method?: 'POST' | 'GET' }
+
+export interface ChosenPicture {
+  file: File
+  /** Object URL for a preview made from the chosen file. */
+  previewUrl: string
+}
+
+export interface PictureChooser {
+  /** Several files at once (GIF, JPEG, JPG, PNG); resolves with [] when nothing is chosen. */
+  choose(options?: { multiple?: boolean; accept?: string }): Promise<ChosenPicture[]>
+}
+
+export interface RichText {
+  /** The one sanitiser for outside markup; its result is rendered unmodified. */
+  sanitize(html: string): string
+}
+
+export interface BarcodeScanner {
+  available(): boolean
+  /** Decodes a QR code from a picture; null when none is found. */
+  decodeImage(file: Blob): Promise<string | null>
+}
+
+export interface SpeechRecognizer {
+  available(): boolean
+  /** Listens once and resolves with the recognised text, null when nothing was heard. */
+  listen(): Promise<string | null>
+  stop(): void
+}
+
+export interface Telephone {
+  dial(number: string): void
+}
+
+export interface Network {
+  isOnline(): boolean
+}
+
+/** Diagnostic log: the console in development. Never given the token, the user record or a password. */
+export interface DiagnosticLog {
+  info(text: string): void
+}
+
+export interface Platform {
+  storage: KeyValueStorage
+  dialogs: Dialogs
+  pickers: Pickers
+  http: Http
+  downloader: Downloader
+  fileOpener: FileOpener
+  runtime: Runtime
+  installer: Installer
+  pictures: PictureChooser
+  richText: RichText
+  barcode: BarcodeScanner
+  speech: SpeechRecognizer
+  telephone: Telephone
+  network: Network
+  log: DiagnosticLog
+}

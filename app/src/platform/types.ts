@@ -20,7 +20,9 @@ export interface Dialogs {
   alert(text: string, title?: string): Promise<void>
   /**
    * Confirmation with two named buttons; resolves with the index of the
-   * tapped button (0 for the first, 1 for the second).
+   * tapped button. Button 0 is the left one (the cancel place of the
+   * dialog), button 1 the right one (the confirm place). Dismissing the
+   * dialog without a button counts as button 0.
    */
   confirm(text: string, buttons: [string, string], title?: string): Promise<0 | 1>
   /** Waiting indicator with an optional text, until `close()`. */
@@ -36,7 +38,10 @@ export interface PickerItem {
 export interface AreaPickerSession {
   /** Replaces the items of one wheel (0, 1 or 2) and selects `selected`. */
   setColumn(index: 0 | 1 | 2, items: PickerItem[], selected?: number): void
-  /** Resolves with the selected index of each wheel on "确定", null on "取消". */
+  /**
+   * Resolves with the selected index of each wheel on "确定" (-1 for an
+   * empty wheel), null on "取消" or when the picker is dismissed.
+   */
   result: Promise<[number, number, number] | null>
 }
 
@@ -62,8 +67,11 @@ export interface Pickers {
   pickArea(options: AreaPickerOptions): AreaPickerSession
   /** Date as "YYYY-MM-DD"; null when cancelled. */
   pickDate(initial?: string, title?: string): Promise<string | null>
-  /** Date and time as "YYYY-MM-DD HH:mm"; null when cancelled. */
-  pickDateTime(initial?: string, title?: string): Promise<string | null>
+  /**
+   * Date and time as "YYYY-MM-DD HH:mm", or "YYYY-MM-DD HH:mm:ss" with
+   * `seconds`; null when cancelled. `initial` may be given in either form.
+   */
+  pickDateTime(initial?: string, title?: string, options?: { seconds?: boolean }): Promise<string | null>
   /** Province, city and county; null when cancelled. */
   pickRegion(initialCodes?: [string, string, string]): Promise<RegionChoice | null>
 }

@@ -1,0 +1,5 @@
+import type { Network } from '../types'
+
+export function createBrowserNetwork(): Network {
+  return { isOnline: () => globalThis.navigator?.onLine ?? true }
+}

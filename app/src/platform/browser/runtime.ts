@@ -1,0 +1,58 @@
+import type { OsName, Runtime } from '../types'
+
+declare global {
+  interface Window {
+    /** Set by an installed update package: the version of its resources. */
+    __HMB_VERSION__?: string
+  }
+}
+
+const BUILT_VERSION: string = import.meta.env.HMB_APP_VERSION ?? '1.5.4'
+
+export function osFromUserAgent(userAgent: string): OsName {
+  if (/android/i.test(userAgent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
+  return 'web'
+}
+
+function showQuitView(): void {
+  const body = document.body
+  body.replaceChildren()
+  const view = document.createElement('div')
+  view.setAttribute('role', 'status')
+  view.style.cssText =
+    'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;' +
+    'background:#f7f8fa;color:#646566;font-size:16px;'
+  view.textContent = '汇民办已退出'
+  body.appendChild(view)
+  body.dataset.quit = '1'
+}
+
+export function createBrowserRuntime(): Runtime {
+  return {
+    version() {
+      const installed = typeof window === 'undefined' ? undefined : window.__HMB_VERSION__
+      return typeof installed === 'string' && installed ? installed : BUILT_VERSION
+    },
+    os: () => osFromUserAgent(globalThis.navigator?.userAgent ?? ''),
+    restart() {
+      // A fresh load of the page address starts again at the start screen;
+      // the hash carries the screen stack and is dropped.
+      const { origin, pathname, search } = window.location
+      window.location.assign(`${origin}${pathname}${search}`)
+    },
+    quit() {
+      window.close()
+      // Pages not opened by a script stay open; show that the app has ended.
+      showQuitView()
+    },
+    openUrl(url) {
+      window.dispatchEvent(new CustomEvent('hmb:open-url', { detail: url }))
+      if (/^(tel|mailto|sms):/i.test(url)) {
+        window.location.assign(url)
+      } else {
+        window.open(url, '_blank', 'noopener')
+      }
+    },
+  }
+}

@@ -1,0 +1,8 @@
+// The database modules, in the order in which they are applied. A module may
+// read rows seeded by the modules above it. Add a subsystem with one line.
+import { frameDb } from './frame'
+import type { DbModule } from './types'
+
+export const dbModules: readonly DbModule[] = [
+  frameDb,
+]

@@ -1,0 +1,7 @@
+// Every back-end operation, from every subsystem. Add a subsystem with one line.
+import { frameOps } from './frame'
+import type { OpDef } from './types'
+
+export const allOps: readonly OpDef[] = [
+  ...frameOps,
+]

@@ -1,0 +1,77 @@
+import type { Database } from 'better-sqlite3'
+
+/** Which back end an operation belongs to: the portal or the approval back end. */
+export type OpBase = 'portal' | 'approval'
+
+/** How the answer travels: wrapped in the `jsonpCallback` function, or plain JSON. */
+export type OpForm = 'jsonp' | 'json'
+
+export interface UploadedFile {
+  fieldName: string
+  fileName: string
+  mimeType: string
+  data: Buffer
+}
+
+export interface OpRequest {
+  /** Query parameters, percent-decoded once; a repeated name keeps its last value. */
+  query: Record<string, string>
+  /** The query text exactly as it arrived (for parameters that are encoded twice or sent as is). */
+  rawQuery: string
+  /** Parsed JSON body of a POST with a JSON body. */
+  body?: unknown
+  /** Files and text fields of a multipart upload. */
+  files?: UploadedFile[]
+  fields?: Record<string, string>
+  /** Absolute origin of the request, e.g. "http://127.0.0.1:5173", for addresses in answers. */
+  origin: string
+}
+
+export interface OpContext {
+  db: Database
+  /** Diagnostic log of the reference back end; never given passwords or tokens. */
+  log(text: string): void
+}
+
+export interface OpDef {
+  name: string
+  base: OpBase
+  form: OpForm
+  method?: 'GET' | 'POST'
+  body?: 'json' | 'multipart'
+  /** Returns the answer object; throw `BadRequest` for a malformed request. */
+  handler(req: OpRequest, ctx: OpContext): unknown | Promise<unknown>
+}
+
+/** A malformed request: answered with HTTP 400 and a JSON error, never a crash. */
+export class BadRequest extends Error {}
+
+/** Reads a required text parameter or throws `BadRequest`. */
+export function required(req: OpRequest, name: string): string {
+  const v = req.query[name]
+  if (v === undefined) throw new BadRequest(`missing parameter ${name}`)
+  return v
+}
+
+/** Reads an integer parameter (page numbers, sizes) with a default, or throws `BadRequest`. */
+export function intParam(req: OpRequest, name: string, fallback: number, min = 0, max = 10_000): number {
+  const v = req.query[name]
+  if (v === undefined || v === '') return fallback
+  if (!/^-?\d+$/.test(v)) throw new BadRequest(`parameter ${name} must be a whole number`)
+  const n = Number(v)
+  if (n < min || n > max) throw new BadRequest(`parameter ${name} out of range`)
+  return n
+}
+
+/**
+ * A file or picture as the answer of a direct-address operation (`downloadFile`,
+ * `showImg`, `getQRCode` ...): sent as it is instead of a JSON text.
+ */
+export class FileAnswer {
+  constructor(
+    readonly data: Buffer,
+    readonly mimeType: string,
+    /** Offered as the download name; absent for pictures shown inline. */
+    readonly fileName?: string,
+  ) {}
+}

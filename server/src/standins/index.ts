@@ -1,0 +1,4 @@
+// Stand-ins of outside systems that need code, not just pages. Add one with one line.
+import type { StandinModule } from './types'
+
+export const standinModules: readonly StandinModule[] = []

@@ -1,0 +1,75 @@
+// The wire protocol of both back ends: one route per operation, the query
+// decoded once, answers as JSON or wrapped in the caller's JSONP callback,
+// JSON and multipart bodies, and every failure as a JSON error.
+import multipart from '@fastify/multipart'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { APPROVAL_PREFIX, PORTAL_PREFIX } from '../paths'
+import { BadRequest, type OpContext, type OpDef, type OpRequest } from '../ops/types'
+import { callbackOf, sendAnswer, sendError } from './answer'
+import { readMultipart, TooLarge, UPLOAD_LIMITS } from './multipart'
+import { parseQuery, rawQueryOf } from './query'
+
+export const prefixOf = (op: Pick<OpDef, 'base'>): string => (op.base === 'portal' ? PORTAL_PREFIX : APPROVAL_PREFIX)
+
+/** The address path without its query, for log lines that must not show parameter values. */
+const pathOf = (url: string): string => url.split('?')[0]
+
+async function handle(op: OpDef, ctx: OpContext, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  try {
+    const rawQuery = rawQueryOf(request.url)
+    const query = parseQuery(rawQuery)
+    // A JSONP answer whenever the address names a callback, whatever the
+    // operation's usual form: the client reads any such address as JSONP.
+    const callback = callbackOf(query)
+    const req: OpRequest = { query, rawQuery, origin: `${request.protocol}://${request.host}` }
+    if (op.body === 'json') req.body = request.body
+    if (op.body === 'multipart') Object.assign(req, await readMultipart(request))
+    const answer = await op.handler(req, ctx)
+    return sendAnswer(reply, answer, callback)
+  } catch (e) {
+    if (e instanceof BadRequest) return sendError(reply, 400, e.message)
+    if (e instanceof TooLarge) return sendError(reply, 413, e.message)
+    throw e
+  }
+}
+
+/**
+ * Registers the operations on `app`, with the multipart reader, a JSON error
+ * handler and a JSON "unknown operation" answer under both back-end paths.
+ * Call it once per server, before the server starts listening.
+ */
+export async function installOps(app: FastifyInstance, ops: readonly OpDef[], ctx: OpContext): Promise<void> {
+  await app.register(multipart, {
+    limits: {
+      fileSize: UPLOAD_LIMITS.fileBytes,
+      files: UPLOAD_LIMITS.files,
+      fields: UPLOAD_LIMITS.fields,
+      fieldSize: UPLOAD_LIMITS.fieldBytes,
+    },
+  })
+
+  const seen = new Set<string>()
+  for (const op of ops) {
+    const url = prefixOf(op) + op.name
+    if (seen.has(url)) throw new Error(`operation ${op.base}/${op.name} is defined twice`)
+    seen.add(url)
+    app.route({
+      method: op.method ?? 'GET',
+      url,
+      handler: (request, reply) => handle(op, ctx, request, reply),
+    })
+  }
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status >= 400 && status < 500) return sendError(reply, status, error.message)
+    ctx.log(`${request.method} ${pathOf(request.url)} failed: ${error.stack ?? error.message}`)
+    return sendError(reply, 500, 'internal error')
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url)
+    if (path.startsWith(PORTAL_PREFIX) || path.startsWith(APPROVAL_PREFIX)) return sendError(reply, 404, 'unknown operation')
+    return sendError(reply, 404, 'not found')
+  })
+}

@@ -1,0 +1,38 @@
+import type { Platform } from '../types'
+import { createBrowserBarcode } from './barcode'
+import { createBrowserDialogs } from './dialogs'
+import { createBrowserDownloader } from './downloader'
+import { createBrowserFileOpener } from './fileOpener'
+import { createBrowserHttp } from './http'
+import { createBrowserInstaller } from './installer'
+import { createBrowserLog } from './log'
+import { createBrowserNetwork } from './network'
+import { createBrowserPickers } from './pickers'
+import { createBrowserPictures } from './pictures'
+import { createSanitizer } from './richText'
+import { createBrowserRuntime } from './runtime'
+import { createBrowserSpeech } from './speech'
+import { createBrowserStorage } from './storage'
+import { createBrowserTelephone } from './telephone'
+
+/** The platform of the app running in a browser; made once by the bootstrap. */
+export function createBrowserPlatform(): Platform {
+  const runtime = createBrowserRuntime()
+  return {
+    storage: createBrowserStorage(),
+    dialogs: createBrowserDialogs(),
+    pickers: createBrowserPickers(),
+    http: createBrowserHttp(),
+    downloader: createBrowserDownloader(),
+    fileOpener: createBrowserFileOpener(),
+    runtime,
+    installer: createBrowserInstaller(),
+    pictures: createBrowserPictures(),
+    richText: createSanitizer(),
+    barcode: createBrowserBarcode(),
+    speech: createBrowserSpeech(),
+    telephone: createBrowserTelephone(runtime),
+    network: createBrowserNetwork(),
+    log: createBrowserLog(),
+  }
+}

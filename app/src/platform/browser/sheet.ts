@@ -1,0 +1,58 @@
+import { createApp, h, onMounted, ref, type VNode } from 'vue'
+import { Popup } from 'vant'
+import 'vant/es/popup/style'
+import { PHONE_SHEET_STYLE, phoneRoot } from './phoneRoot'
+
+export interface Sheet<T> {
+  result: Promise<T>
+  /** Closes the sheet with this answer; later calls do nothing. */
+  finish(answer: T): void
+}
+
+/**
+ * Mounts a bottom sheet with the given content in its own small Vue app and
+ * removes it after it has slid out. Tapping the overlay answers `dismissed`.
+ */
+export function openSheet<T>(content: (finish: (answer: T) => void) => VNode, dismissed: T): Sheet<T> {
+  const host = document.createElement('div')
+  host.className = 'hmb-sheet'
+  phoneRoot().appendChild(host)
+
+  let resolve!: (answer: T) => void
+  const result = new Promise<T>((r) => (resolve = r))
+  const show = ref(false)
+  let answered = false
+  const finish = (answer: T) => {
+    if (answered) return
+    answered = true
+    show.value = false
+    resolve(answer)
+  }
+
+  const app = createApp({
+    setup() {
+      onMounted(() => (show.value = true))
+      return () =>
+        h(
+          Popup,
+          {
+            show: show.value,
+            position: 'bottom',
+            round: true,
+            style: PHONE_SHEET_STYLE,
+            closeOnPopstate: true,
+            'onUpdate:show': (value: boolean) => {
+              if (!value) finish(dismissed)
+            },
+            onClosed: () => {
+              app.unmount()
+              host.remove()
+            },
+          },
+          { default: () => content(finish) },
+        )
+    },
+  })
+  app.mount(host)
+  return { result, finish }
+}

@@ -1,0 +1,168 @@
+import type {
+  BarcodeScanner,
+  ChosenPicture,
+  DiagnosticLog,
+  DownloadedFile,
+  FileOpener,
+  InstallResult,
+  Installer,
+  Network,
+  OsName,
+  PictureChooser,
+  Runtime,
+  SpeechRecognizer,
+  Telephone,
+} from '../types'
+
+export interface FakeRuntime extends Runtime {
+  currentVersion: string
+  currentOs: OsName
+  restarts: number
+  quits: number
+  openedUrls: string[]
+}
+
+export function createFakeRuntime(version = '1.5.4', os: OsName = 'android'): FakeRuntime {
+  const runtime: FakeRuntime = {
+    currentVersion: version,
+    currentOs: os,
+    restarts: 0,
+    quits: 0,
+    openedUrls: [],
+    version: () => runtime.currentVersion,
+    os: () => runtime.currentOs,
+    restart: () => void runtime.restarts++,
+    quit: () => void runtime.quits++,
+    openUrl: (url) => void runtime.openedUrls.push(url),
+  }
+  return runtime
+}
+
+export interface FakeFileOpener extends FileOpener {
+  opened: DownloadedFile[]
+  /** When set, `open` rejects with an Error of this message. */
+  failWith: string | null
+}
+
+export function createFakeFileOpener(): FakeFileOpener {
+  const opener: FakeFileOpener = {
+    opened: [],
+    failWith: null,
+    async open(file) {
+      if (opener.failWith !== null) throw new Error(opener.failWith)
+      opener.opened.push(file)
+    },
+  }
+  return opener
+}
+
+export interface FakeInstaller extends Installer {
+  packages: Blob[]
+  result: InstallResult
+}
+
+export function createFakeInstaller(): FakeInstaller {
+  const installer: FakeInstaller = {
+    packages: [],
+    result: { ok: true },
+    async install(pkg) {
+      installer.packages.push(pkg)
+      return installer.result
+    },
+  }
+  return installer
+}
+
+export interface FakePictures extends PictureChooser {
+  calls: { multiple?: boolean; accept?: string }[]
+  /** Choices for the next calls; an empty queue answers [] (cancelled). */
+  queue: ChosenPicture[][]
+}
+
+export function fakePicture(name: string, type = 'image/png'): ChosenPicture {
+  return { file: new File(['picture'], name, { type }), previewUrl: `blob:fake-picture/${encodeURIComponent(name)}` }
+}
+
+export function createFakePictures(): FakePictures {
+  const pictures: FakePictures = {
+    calls: [],
+    queue: [],
+    async choose(options = {}) {
+      pictures.calls.push(options)
+      return pictures.queue.shift() ?? []
+    },
+  }
+  return pictures
+}
+
+export interface FakeBarcode extends BarcodeScanner {
+  isAvailable: boolean
+  decoded: Blob[]
+  /** Answers for the next decodes; null (nothing found) when empty. */
+  queue: (string | null)[]
+}
+
+export function createFakeBarcode(): FakeBarcode {
+  const barcode: FakeBarcode = {
+    isAvailable: true,
+    decoded: [],
+    queue: [],
+    available: () => barcode.isAvailable,
+    async decodeImage(file) {
+      barcode.decoded.push(file)
+      return barcode.queue.shift() ?? null
+    },
+  }
+  return barcode
+}
+
+export interface FakeSpeech extends SpeechRecognizer {
+  isAvailable: boolean
+  listens: number
+  stops: number
+  /** Texts heard by the next listens; null (nothing heard) when empty. */
+  queue: (string | null)[]
+}
+
+export function createFakeSpeech(): FakeSpeech {
+  const speech: FakeSpeech = {
+    isAvailable: true,
+    listens: 0,
+    stops: 0,
+    queue: [],
+    available: () => speech.isAvailable,
+    async listen() {
+      speech.listens++
+      return speech.queue.shift() ?? null
+    },
+    stop: () => void speech.stops++,
+  }
+  return speech
+}
+
+export interface FakeTelephone extends Telephone {
+  dialled: string[]
+}
+
+export function createFakeTelephone(): FakeTelephone {
+  const telephone: FakeTelephone = { dialled: [], dial: (number) => void telephone.dialled.push(number) }
+  return telephone
+}
+
+export interface FakeNetwork extends Network {
+  online: boolean
+}
+
+export function createFakeNetwork(online = true): FakeNetwork {
+  const network: FakeNetwork = { online, isOnline: () => network.online }
+  return network
+}
+
+export interface FakeLog extends DiagnosticLog {
+  lines: string[]
+}
+
+export function createFakeLog(): FakeLog {
+  const log: FakeLog = { lines: [], info: (text) => void log.lines.push(text) }
+  return log
+}

@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
 import { startServer } from '../../server/src/app'
 
-const appDir = fileURLToPath(new URL('../../dist/app', import.meta.url))
+// HMB_E2E_APP_DIR runs the tests against another build of the app.
+const appDir = process.env.HMB_E2E_APP_DIR || fileURLToPath(new URL('../../dist/app', import.meta.url))
 
 /**
  * One reference back end for the whole browser-test run, on a free port and

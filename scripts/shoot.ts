@@ -5,7 +5,7 @@
 //
 // The address is resolved against the app's start page ("" is the start
 // screen). The server runs on a free port over freshly seeded data, or over
-// the development data (./data, or DIR) with --data. The first-run guide is
+// the development data (./data or HMB_DATA_DIR, or DIR) with --data. The first-run guide is
 // skipped unless --guide is given. The app is built first when dist/app is
 // missing, or always with --build. Prints the path of the saved PNG.
 import { existsSync } from 'node:fs'
@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { startServer } from '../server/src/app'
+import { defaultDataDir } from '../server/src/paths'
 import { PHONE, launchChromium, storagePreset } from '../e2e/support/phone'
 import { shoot } from '../e2e/support/screenshot'
 
@@ -33,7 +34,7 @@ function parseArgs(argv: string[]): ShootArgs {
   let rebuild = false
   let guide = false
   for (const arg of argv) {
-    if (arg === '--data') dataDir = 'data'
+    if (arg === '--data') dataDir = defaultDataDir()
     else if (arg.startsWith('--data=')) dataDir = arg.slice('--data='.length)
     else if (arg === '--build') rebuild = true
     else if (arg === '--guide') guide = true

@@ -4,10 +4,10 @@
 //   npx tsx scripts/shoot.ts <screen-address> [name] [--data[=DIR]] [--build] [--guide]
 //
 // The address is resolved against the app's start page ("" is the start
-// screen). The server runs on a free port over freshly seeded data, or over
-// the development data (./data or HMB_DATA_DIR, or DIR) with --data. The first-run guide is
-// skipped unless --guide is given. The app is built first when dist/app is
-// missing, or always with --build. Prints the path of the saved PNG.
+// screen). The server runs on a free port over freshly seeded data, or with
+// --data over the development data (./data or HMB_DATA_DIR, or DIR). The
+// first-run guide is skipped unless --guide is given. The app is built first
+// when dist/app is missing, or always with --build. Prints the PNG's path.
 import { existsSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'

@@ -68,7 +68,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const log = opts.quiet ? () => {} : (text: string) => console.error(`[hmb] ${text}`)
 
   const db = openDatabase(dataDir)
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 })
+  // close() must not wait for kept-alive browser connections (tests restart the server).
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true })
   try {
     const ctx: OpContext = { db, log }
     await installOps(app, allOps, ctx)

@@ -1,0 +1,69 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Database } from 'better-sqlite3'
+import { afterAll, describe, expect, it } from 'vitest'
+import { AREAS, DEFAULT_AREA_CODE } from './city'
+import { openDatabase } from './index'
+import { createRng } from './rng'
+import { idCardNumber, mobilePhone, streetAddress } from './sample'
+
+const dirs: string[] = []
+const fresh = (): Database => {
+  const d = mkdtempSync(join(tmpdir(), 'hmb-db-'))
+  dirs.push(d)
+  return openDatabase(d)
+}
+afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
+
+function dump(db: Database): Record<string, unknown[]> {
+  const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all()
+  return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]))
+}
+
+describe('database', () => {
+  it('seeds two fresh databases with the same rows', () => {
+    const a = fresh()
+    const b = fresh()
+    const rows = dump(a)
+    expect(rows.frame_page_visit.length).toBeGreaterThan(0)
+    expect(dump(b)).toEqual(rows)
+    a.close()
+    b.close()
+  })
+
+  it('seeds only once', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hmb-db-'))
+    dirs.push(dir)
+    const first = openDatabase(dir)
+    const count = (db: Database): unknown => db.prepare('SELECT count(*) AS n FROM frame_visitor').get()
+    const before = count(first)
+    first.close()
+    const second = openDatabase(dir)
+    expect(count(second)).toEqual(before)
+    second.close()
+  })
+})
+
+describe('sample data', () => {
+  it('has the city first, then seven areas with picker ids -3 to -9 and codes under the city prefix', () => {
+    expect(AREAS[0]).toMatchObject({ code: DEFAULT_AREA_CODE, pickerId: '-2' })
+    expect(AREAS.slice(1).map((a) => a.pickerId)).toEqual(['-3', '-4', '-5', '-6', '-7', '-8', '-9'])
+    for (const a of AREAS.slice(1)) {
+      expect(a.code).toMatch(/^9901\d\d000000$/)
+      for (const t of a.towns) expect(t.code.slice(0, 6)).toBe(a.code.slice(0, 6))
+    }
+  })
+
+  it('makes identity card numbers with a correct check character and mobile numbers the app accepts', () => {
+    const rng = createRng('test')
+    for (let i = 0; i < 50; i++) {
+      const id = idCardNumber(rng)
+      const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+      const sum = weights.reduce((s, w, k) => s + w * Number(id[k]), 0)
+      expect(id[17]).toBe('10X98765432'[sum % 11])
+      expect(mobilePhone(rng)).toMatch(/^1[34578]\d{9}$/)
+      expect(streetAddress(rng)).toMatch(/^澄陵市.+号/)
+    }
+  })
+})

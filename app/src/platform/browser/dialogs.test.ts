@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { createBrowserDialogs } from './dialogs'
+
+// Vant's style entries import plain CSS, which Node cannot load outside the bundler.
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+
+const dialogs = createBrowserDialogs()
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await nextTick()
+  await new Promise((resolve) => setTimeout(resolve, 20))
+}
+
+function lastDialogButtons(): HTMLElement[] {
+  const dialog = Array.from(document.querySelectorAll('.van-dialog')).at(-1)
+  return Array.from(dialog?.querySelectorAll<HTMLElement>('.van-dialog__footer button') ?? [])
+}
+
+afterEach(settle)
+
+describe('browser dialogs', () => {
+  it.each([
+    ['取消', 0],
+    ['删除', 1],
+  ])('answers the index of the tapped confirm button (%s)', async (label, index) => {
+    const answer = dialogs.confirm('确定删除该地址？', ['取消', '删除'])
+    await settle()
+    const buttons = lastDialogButtons()
+    expect(buttons.map((b) => b.textContent)).toEqual(['取消', '删除'])
+    buttons.find((b) => b.textContent === label)?.click()
+    expect(await answer).toBe(index)
+  })
+
+  it('resolves an alert when "确定" is tapped', async () => {
+    const dismissed = dialogs.alert('提交成功', '提示')
+    await settle()
+    const buttons = lastDialogButtons()
+    expect(buttons.map((b) => b.textContent)).toEqual(['确定'])
+    buttons[0].click()
+    await expect(dismissed).resolves.toBeUndefined()
+  })
+
+  it('keeps a waiting indicator open when a toast is shown meanwhile', async () => {
+    const waiting = dialogs.showWaiting('正在打开文件...')
+    dialogs.toast('未连接网络')
+    await settle()
+    // A closing toast fades out; jsdom never ends the fade, so it keeps the leave class.
+    const texts = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))
+        .filter((t) => t.style.display !== 'none' && !t.classList.contains('van-fade-leave-active'))
+        .map((t) => t.textContent)
+    expect(texts()).toEqual(expect.arrayContaining(['正在打开文件...', '未连接网络']))
+    waiting.close()
+    await settle()
+    expect(texts()).not.toContain('正在打开文件...')
+  })
+})

@@ -1,0 +1,69 @@
+// Wires the app together: platform, settings, request layer, storage keys,
+// the screen stack with its page reports, and the phone's back key.
+
+import { watch } from 'vue'
+import type { Platform } from '../platform/types'
+import { createApi } from './request'
+import { resolveSettings, type Settings } from './settings'
+import { typedKeys } from './storageKeys'
+import { ScreenStack, splitTarget } from './nav/stack'
+import { screenEntry } from './registry'
+import { reportPage, type PageVisit } from './pageReport'
+import type { AppServices } from './services'
+
+export function createAppServices(platform: Platform, appAddress: string, settings: Settings): AppServices {
+  const api = createApi(platform.http, settings, platform.log)
+  const keys = typedKeys(platform.storage)
+  const visits = new Map<number, PageVisit>()
+  const stack = new ScreenStack(appAddress, {
+    listensForRefresh: (path) => screenEntry(path)?.refresh === true,
+    onEnter(_instance, entry) {
+      if (screenEntry(entry.path)?.noReport) return
+      visits.set(entry.key, reportPage({ api, keys, log: platform.log }, entry.address, entry.referer))
+    },
+    onLeave(_instance, entry) {
+      visits.get(entry.key)?.leave()
+      visits.delete(entry.key)
+    },
+    onEmpty: () => platform.runtime.quit(),
+  })
+  return { platform, settings, api, keys, stack }
+}
+
+export function settingsForThisBuild(): Settings {
+  return resolveSettings(window.location.origin, import.meta.env as Record<string, string>)
+}
+
+/** The screen named by the page's "#/" address, for outside callers; else the start screen. */
+export function firstScreen(hash: string): string {
+  const target = hash.replace(/^#\/?/, '')
+  if (target === '') return 'index'
+  return screenEntry(splitTarget(target).path) ? target : 'index'
+}
+
+/**
+ * The browser's back button and Android's back gesture act as the phone's
+ * back key: one guard entry stays on top of the page's history, and going
+ * back from it runs the stack's back and puts the guard in place again.
+ */
+export function connectBackKey(stack: ScreenStack): void {
+  const addressOfTop = () => {
+    const top = stack.top()
+    if (!top) return window.location.pathname + window.location.search
+    const entry = stack.current(top)
+    return `#/${entry.path}${entry.query ? '?' + entry.query : ''}`
+  }
+  window.history.replaceState({ hmb: 'base' }, '', addressOfTop())
+  window.history.pushState({ hmb: 'guard' }, '', addressOfTop())
+  window.addEventListener('popstate', () => {
+    stack.back()
+    if (document.body.dataset.quit === '1') return
+    window.history.pushState({ hmb: 'guard' }, '', addressOfTop())
+  })
+  // Keep the address bar on the top screen, so a reload or a shared address opens it.
+  watch(
+    () => stack.instances.map((i) => `${i.id}:${stack.current(i).key}`).join(','),
+    () => window.history.replaceState({ hmb: 'guard' }, '', addressOfTop()),
+    { flush: 'post' },
+  )
+}

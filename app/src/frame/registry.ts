@@ -1,0 +1,125 @@
+// Every screen of the app by its page path, with the module that holds it.
+// A screen's files live in its subsystem's folder under its own path:
+// `mine/order` of the queue subsystem is `queue/mine/order/screen.vue`.
+
+import type { Component } from 'vue'
+
+export interface ScreenEntry {
+  load: () => Promise<{ default: Component }>
+  /** Starts again from the beginning on the "refresh" event. */
+  refresh?: boolean
+  /** Screens without the shared module send no page report or binding. */
+  noReport?: boolean
+  /** Title for placeholders of screens not built yet. */
+  title?: string
+}
+
+const placeholder = () => import('./placeholder/screen.vue')
+const todo = (title: string, extra: Partial<ScreenEntry> = {}): ScreenEntry => ({ load: placeholder, title, ...extra })
+
+export const screens: Record<string, ScreenEntry> = {
+  // frame
+  index: { load: () => import('./index/screen.vue'), noReport: true },
+  'index-guide': { load: () => import('./index-guide/screen.vue'), noReport: true },
+  'search/embed': { load: () => import('./search/embed/screen.vue'), noReport: true },
+
+  // account
+  login: todo('登录'),
+  register: todo('注册'),
+  changePassword: todo('忘记密码'),
+  mine: { load: () => import('./tabs/placeholder.vue'), refresh: true },
+  'mine/invitation': todo('邀请', { refresh: true }),
+
+  // home and news
+  home: { load: () => import('../home/home/screen.vue'), refresh: true },
+  'home/more': todo('更多'),
+  'home/detail': todo('详情'),
+  'home/gradesearch': todo('成绩查询', { refresh: true }),
+  'home/gradedetails': todo('成绩详情'),
+  'home/gettraffic': todo('流量领取', { refresh: true }),
+  'index/zmSearch': todo('证明查询', { noReport: true }),
+  'search/barcode_scan': todo('扫一扫', { noReport: true }),
+
+  // hall and catalogue
+  hall: { load: () => import('./tabs/placeholder.vue') },
+  'hall/zone_change': todo('区域切换'),
+  'hall/servlist': todo('事项列表'),
+  'hall/bookorhandservlist': todo('事项列表'),
+  running: todo('跑一次'),
+  guide: todo('办事指南'),
+  'hall/servdetail': todo('事项详情', { refresh: true }),
+  'guide/search': todo('搜索'),
+  'guide/resultlist': todo('搜索结果'),
+  'mine/mycollect': todo('我的收藏'),
+
+  // public information
+  'home/zcfg': todo('政策法规'),
+  'home/zcfgdetails': todo('政策法规'),
+  'home/zwfw': todo('政务服务'),
+  'home/sunshine': todo('阳光政务'),
+  'home/sxmlqd': todo('事项目录清单'),
+  'home/sxmlqddetails': todo('事项详情'),
+  'home/sxqd2': todo('事项清单'),
+  'home/sxqdlist2': todo('事项清单'),
+  'home/sxqdlist': todo('事项清单'),
+  'home/sxqd': todo('事项清单'),
+
+  // online application and cases
+  'hall/netcase': todo('在线办理', { refresh: true }),
+  'servform/servform': todo('表单'),
+  'home/process': todo('办件进度', { refresh: true }),
+  'home/search': todo('办件查询', { refresh: true }),
+  'hall/mycaseResult': todo('办理结果'),
+  'externalCall/caseinfo': todo('办件信息'),
+  'home/mycase': todo('我的办件'),
+  'mine/myfileList': todo('我的文件', { refresh: true }),
+  'mine/myfile': todo('我的文件'),
+
+  // numbers and appointments
+  'number/number': todo('取号', { refresh: true }),
+  'number/getNumber': todo('取号', { refresh: true }),
+  'number/number_success': todo('取号成功', { refresh: true }),
+  'number/common_number': todo('取号'),
+  'number/directory': todo('取号'),
+  'number/number_service': todo('取号'),
+  'number/my_number': todo('我的排号'),
+  'number/my_order': todo('今日预约'),
+  'mine/order': todo('预约'),
+  'mine/myorder': todo('我的预约'),
+  'mine/orderDetail': todo('预约详情'),
+  'search/queueNumber': todo('排队号'),
+  'queueNode/pickup': todo('取件码'),
+  'queueNode/takeNumber': todo('取号'),
+
+  // interaction
+  interact: { load: () => import('./tabs/placeholder.vue'), refresh: true },
+  'interact/consult': todo('咨询投诉'),
+  'interact/feedback': todo('建议'),
+  'interact/leave_message': todo('留言'),
+  'mine/myconsult': todo('我的咨询'),
+  'mine/mycomplain': todo('我的投诉'),
+  'mine/myfeedback': todo('我的建议'),
+
+  // evaluation
+  'mine/evaluate': todo('评价'),
+  'mine/evaluateNew': todo('评价'),
+  'mine/evaluatedetails': todo('评价详情'),
+  'mine/myevaluate': todo('我的评价'),
+  'mine/myevaluateNew': todo('我的评价'),
+  'hall/evaluate': todo('评价'),
+  'hall/evaluate3': todo('评价'),
+  'hall/bspjParent': todo('好差评'),
+  'hall/bspjSon': todo('好差评'),
+  'mine/pjewm': todo('评价'),
+  'mine/pjewmParent': todo('评价'),
+  'mine/pjinput': todo('评价'),
+  'mine/mypjlist': todo('我的评价'),
+
+  // assistant
+  'wgz/robot': todo('智能问答'),
+  'wgz/2Dbarcode': todo('语音', { noReport: true }),
+}
+
+export function screenEntry(path: string): ScreenEntry | undefined {
+  return Object.prototype.hasOwnProperty.call(screens, path) ? screens[path] : undefined
+}

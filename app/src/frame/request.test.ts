@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest'
+import { buildAddress, readJsonp } from './request'
+import { base64Utf8, fromBase64Utf8, percentEncode } from './encoding'
+import { defaultSettings, resolveSettings, updatePackageUrl } from './settings'
+import { validIs } from './envelope'
+import { createTestServices, settle } from '../test-support/services'
+
+const settings = defaultSettings('http://portal.test')
+
+describe('parameter encodings', () => {
+  it.each([
+    ['a typed value with &=+#% and a space reaches the back end as typed', 'text', 'a&b=c+d#e%f g', 'a%26b%3Dc%2Bd%23e%25f%20g'],
+    ['Chinese text is percent-encoded as UTF-8', 'text', '澄陵', '%E6%BE%84%E9%99%B5'],
+    ['unreserved characters stay', 'text', "A-z_0.9~!'()*", 'A-z_0.9~%21%27%28%29%2A'],
+    ['Base64 with + / = is inserted unchanged', 'asIs', 'ab+c/d==', 'ab+c/d=='],
+    ['a stored token holding %2B is not encoded again', 'asIs', 'tok%2Ben', 'tok%2Ben'],
+    ['a value encoded twice by the caller is inserted unchanged', 'twice', '%25E6%25BE', '%25E6%25BE'],
+  ] as const)('%s', (_name, encoding, value, wire) => {
+    const address = buildAddress(settings, 'getContentsByID', [['v', value, encoding]])
+    expect(address).toBe(`http://portal.test/clServerMT/services/wmh-interface/getContentsByID?v=${wire}`)
+    if (encoding === 'text') expect(decodeURIComponent(wire)).toBe(value)
+  })
+
+  it('sends an absent value empty and keeps the order of the parameters', () => {
+    const address = buildAddress(settings, 'getContentsByID', [['b', 2], ['a', undefined], ['c', null]], 'cb_1')
+    expect(address.split('?')[1]).toBe('b=2&a=&c=&jsonpCallback=cb_1')
+  })
+
+  it('uses the approval back end for its operations', () => {
+    expect(buildAddress(settings, 'checkUpdate', [])).toBe('http://portal.test/xzspserver/services/interface/checkUpdate?')
+  })
+
+  it('percent-encodes every byte outside letters, digits and -_.~', () => {
+    expect(percentEncode('€ /')).toBe('%E2%82%AC%20%2F')
+  })
+})
+
+describe('UTF-8 Base64', () => {
+  it.each(['zhangsan', '张三', 'Cl@123456', '~~~>>>???'])('round-trips %s', (text) => {
+    expect(fromBase64Utf8(base64Utf8(text))).toBe(text)
+  })
+  it('encodes UTF-8 bytes, not UTF-16 units', () => {
+    expect(base64Utf8('张')).toBe('5byg')
+  })
+})
+
+describe('reading JSONP', () => {
+  it.each([
+    ['plain wrapper', 'cb_1({"valid":1})'],
+    ['trailing semicolon', 'cb_1({"valid":1});'],
+    ['trailing white space and semicolon', 'cb_1({"valid":1}) ;\n'],
+    ['parentheses inside the JSON', 'cb_1({"valid":1,"t":"a(b)c"})'],
+    ['a comment before the name', '/**/ cb_1({"valid":1})'],
+  ])('reads a %s', (_name, body) => {
+    expect(validIs(readJsonp(body, 'cb_1') as { valid: unknown }, 1)).toBe(true)
+  })
+
+  it.each([
+    ['no wrapper', '{"valid":1}'],
+    ['another callback name', 'other({"valid":1})'],
+    ['broken JSON', 'cb_1({"valid":1)'],
+    ['script after the wrapper', 'cb_1({"valid":1});alert(1)'],
+  ])('refuses %s', (_name, body) => {
+    expect(() => readJsonp(body, 'cb_1')).toThrow()
+  })
+})
+
+describe('sending', () => {
+  it('delivers a JSONP answer and gives each outstanding request its own callback', async () => {
+    const t = createTestServices({ replies: { getContentsByID: { valid: '1', data: [] } } })
+    const answers = await Promise.all([t.api.send('getContentsByID'), t.api.send('getContentsByID')])
+    expect(answers.every((a) => validIs(a, 1))).toBe(true)
+    const names = t.sent('getContentsByID').map((r) => r.param('jsonpCallback'))
+    expect(names[0]).toMatch(/^[A-Za-z0-9_]+$/)
+    expect(new Set(names).size).toBe(2)
+  })
+
+  it('reads plain JSON without a callback parameter', async () => {
+    const t = createTestServices({ replies: { hallData: { valid: 1, info: 'ok' } } })
+    expect(await t.api.send('hallData', [['areacode', '1']])).toEqual({ valid: 1, info: 'ok' })
+    expect(t.sent('hallData')[0].param('jsonpCallback')).toBeUndefined()
+  })
+
+  it('posts a JSON body', async () => {
+    const t = createTestServices({ replies: { submitApas: { valid: 1 } } })
+    await t.api.send('submitApas', [], { json: { a: 1 } })
+    const [req] = t.sent('submitApas')
+    expect(req.method).toBe('POST')
+    expect(req.body).toEqual({ a: 1 })
+  })
+
+  it.each([
+    ['a network error', (t: ReturnType<typeof createTestServices>) => t.fail('hallData')],
+    ['an HTTP error', (t: ReturnType<typeof createTestServices>) => t.platform.http.queue.push({ status: 500, text: '{}' })],
+    ['an unparsable body', (t: ReturnType<typeof createTestServices>) => t.reply('hallData', 'not json')],
+  ])('delivers %s as a failure without showing anything', async (_name, arrange) => {
+    const t = createTestServices()
+    arrange(t)
+    expect(await t.api.send('hallData')).toBeNull()
+    await settle()
+    expect(t.platform.dialogs.events).toEqual([])
+  })
+})
+
+describe('settings', () => {
+  it('derives the update package address from APP_URL', () => {
+    expect(updatePackageUrl('http://10.1.2.3:8080/xzspserver/services/interface/')).toBe(
+      'http://10.1.2.3:8080/xzspserver/OnlineDown/ChengLing_GZ.wgt',
+    )
+  })
+  it('takes a build variable in place of a default', () => {
+    const s = resolveSettings('http://a.test', { HMB_SERVER_URL: 'https://real/clServerMT/services/wmh-interface/' })
+    expect(s.SERVER_URL).toBe('https://real/clServerMT/services/wmh-interface/')
+    expect(s.APP_URL).toBe('http://a.test/xzspserver/services/interface/')
+    expect(s.WMH_URL).toBe('a.test/cl-wmh/')
+  })
+})
+
+describe('validIs', () => {
+  it.each([
+    [1, 1, true],
+    ['1', 1, true],
+    [' 1', 1, true],
+    [-1, -1, true],
+    ['-1', -1, true],
+    ['-2', -2, true],
+    [2, 1, false],
+    ['', 0, false],
+    [undefined, 1, false],
+    [true, 1, false],
+  ] as const)('valid %j against %j is %j', (valid, code, expected) => {
+    expect(validIs({ valid }, code)).toBe(expected)
+  })
+})

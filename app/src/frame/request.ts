@@ -1,0 +1,97 @@
+// The one request layer: every screen sends its back-end operations here.
+// A failure (no answer, HTTP error, unreadable body) resolves to null and
+// shows nothing; the screen decides what, if anything, follows.
+
+import type { DiagnosticLog, Http, HttpRequest } from '../platform/types'
+import { operations, type Operation, type OperationName } from './operations'
+import { percentEncode } from './encoding'
+import type { Settings } from './settings'
+
+/** _text_ (default): percent-encoded once; _as is_ and _encoded twice_: inserted unchanged. */
+export type Encoding = 'text' | 'asIs' | 'twice'
+
+export type ParamValue = string | number | null | undefined
+
+/** One parameter in its place in the order: name, value and its encoding. */
+export type Param = readonly [name: string, value: ParamValue, encoding?: Encoding]
+
+export interface SendOptions {
+  /** JSON body of a POST operation (one object). */
+  json?: unknown
+  /** Multipart body of an upload operation. */
+  form?: FormData
+}
+
+export interface Api {
+  /** Sends an operation and resolves with its decoded answer, or null on failure. */
+  send<T = Record<string, unknown>>(op: OperationName, params?: readonly Param[], options?: SendOptions): Promise<T | null>
+  /** The address of an operation without sending it (downloads, pictures, links). */
+  address(op: OperationName, params?: readonly Param[]): string
+}
+
+export function encodeParam([name, value, encoding = 'text']: Param): string {
+  const text = value === null || value === undefined ? '' : String(value)
+  return `${name}=${encoding === 'text' ? percentEncode(text) : text}`
+}
+
+export function buildAddress(settings: Settings, op: OperationName, params: readonly Param[] = [], callback?: string): string {
+  const def: Operation = operations[op]
+  const base = def.base === 'app' ? settings.APP_URL : settings.SERVER_URL
+  const parts = params.map(encodeParam)
+  if (callback) parts.push(`jsonpCallback=${callback}`)
+  return `${base}${op}?${parts.join('&')}`
+}
+
+/**
+ * Takes the JSON text between the first "(" after the callback name and the
+ * last ")"; trailing ";" and white space are allowed. Throws when the body
+ * is not such a wrapper or the JSON does not parse.
+ */
+export function readJsonp(body: string, callback: string): unknown {
+  const at = body.indexOf(callback)
+  const open = body.indexOf('(', at < 0 ? 0 : at + callback.length)
+  const close = body.lastIndexOf(')')
+  if (at < 0 || open < 0 || close < open) throw new Error('not a JSONP answer')
+  if (!/^[\s;]*$/.test(body.slice(close + 1))) throw new Error('text after the JSONP wrapper')
+  return JSON.parse(body.slice(open + 1, close))
+}
+
+export function createApi(http: Http, settings: Settings, log: DiagnosticLog): Api {
+  let serial = 0
+  const outstanding = new Set<string>()
+
+  function nextCallback(): string {
+    let name: string
+    do name = `hmb_cb_${Date.now().toString(36)}_${++serial}`
+    while (outstanding.has(name))
+    return name
+  }
+
+  async function send<T>(op: OperationName, params: readonly Param[] = [], options: SendOptions = {}): Promise<T | null> {
+    const def: Operation = operations[op]
+    const callback = def.form === 'jsonp' ? nextCallback() : undefined
+    if (callback) outstanding.add(callback)
+    const request: HttpRequest = { url: buildAddress(settings, op, params, callback), method: def.method }
+    if (def.body === 'json') {
+      request.headers = { 'Content-Type': 'application/json' }
+      request.body = JSON.stringify(options.json ?? {})
+    } else if (def.body === 'multipart') {
+      request.body = options.form ?? new FormData()
+    }
+    try {
+      const response = await http.send(request)
+      if (response.status < 200 || response.status >= 300) throw new Error(`HTTP ${response.status}`)
+      const answer = callback ? readJsonp(response.text, callback) : JSON.parse(response.text)
+      if (answer === null || typeof answer !== 'object') throw new Error('answer is not an object')
+      return answer as T
+    } catch (error) {
+      // Only the operation's name: parameters may hold the token.
+      log.info(`请求失败 ${op}: ${error instanceof Error ? error.message : 'unknown'}`)
+      return null
+    } finally {
+      if (callback) outstanding.delete(callback)
+    }
+  }
+
+  return { send, address: (op, params = []) => buildAddress(settings, op, params) }
+}

@@ -1,0 +1,13 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import './styles/app.css'
+import { createBrowserPlatform } from './platform/browser'
+import { connectBackKey, createAppServices, firstScreen, settingsForThisBuild } from './frame/bootstrap'
+
+const platform = createBrowserPlatform()
+const appAddress = window.location.origin + window.location.pathname
+const services = createAppServices(platform, appAddress, settingsForThisBuild())
+
+createApp(App, { services }).mount('#app')
+services.stack.open(firstScreen(window.location.hash), {}, { animation: 'none' }, null)
+connectBackKey(services.stack)

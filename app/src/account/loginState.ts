@@ -1,0 +1,73 @@
+// The login state (`token`, `usertype`, `user`), the user record and the
+// login gate that every action for a logged-in user passes.
+
+import type { Screen } from '../frame/nav/stack'
+import type { Keys } from '../frame/storageKeys'
+import type { Param } from '../frame/request'
+
+/** The user record as `getUserInfoByToken` answers it; loose where the back end is. */
+export interface UserRecord {
+  code?: string | number
+  loginName?: string
+  pl?: 'P' | 'C' | string
+  userType?: number | string
+  userName?: string
+  userCertNum?: string
+  userCertTypeName?: string
+  userCertKey?: string
+  userSex?: string
+  userMobile?: string
+  userMail?: string
+  corpName?: string
+  corpCertNum?: string
+  corpCertTypeName?: string
+  // Read by the message screen from the same answer.
+  name?: string
+  mobile?: string
+  email?: string
+  loginname?: string
+  [field: string]: unknown
+}
+
+/** The stored record, or null when absent, empty or unreadable. */
+export function storedUser(keys: Keys): UserRecord | null {
+  const text = keys.get('user')
+  if (!text) return null
+  try {
+    const record: unknown = JSON.parse(text)
+    return record && typeof record === 'object' ? (record as UserRecord) : null
+  } catch {
+    return null
+  }
+}
+
+/** Logged in: a stored record whose `code` is not "403". */
+export function loggedInUser(keys: Keys): UserRecord | null {
+  const record = storedUser(keys)
+  if (!record || String(record.code ?? '') === '403') return null
+  return record
+}
+
+/**
+ * The login gate: the user record when logged in; otherwise opens `login`
+ * and returns null, and the action is not carried out. Screens pass the
+ * record they read at start, so the gate sees the same state all along.
+ */
+export function passLoginGate(screen: Screen, user: UserRecord | null): user is UserRecord {
+  if (user) return true
+  screen.open('login')
+  return false
+}
+
+/** The common parameters of a user's own data: `token` (as is) and `usertype`. */
+export function loginParams(keys: Keys): Param[] {
+  return [
+    ['token', keys.get('token') ?? '', 'asIs'],
+    ['usertype', keys.get('usertype') ?? ''],
+  ]
+}
+
+/** The token as stored: "+" in address form. */
+export function tokenForStorage(token: string): string {
+  return token.replace(/\+/g, '%2B')
+}

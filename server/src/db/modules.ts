@@ -1,8 +1,10 @@
 // The database modules, in the order in which they are applied. A module may
 // read rows seeded by the modules above it. Add a subsystem with one line.
 import { frameDb } from './frame'
+import { filesDb } from './files'
 import type { DbModule } from './types'
 
 export const dbModules: readonly DbModule[] = [
   frameDb,
+  filesDb,
 ]

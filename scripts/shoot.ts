@@ -3,8 +3,8 @@
 //
 //   npx tsx scripts/shoot.ts <screen-address> [name] [--data[=DIR]] [--build] [--guide]
 //
-// The address is resolved against the app's start page ("" is the start
-// screen). The server runs on a free port over freshly seeded data, or with
+// The address is a screen path with its query ("hall/servdetail?id=1"), or
+// "" for the start screen. The server runs on a free port over freshly seeded data, or with
 // --data over the development data (./data or HMB_DATA_DIR, or DIR). The
 // first-run guide is skipped unless --guide is given. The app is built first
 // when dist/app is missing, or always with --build. Prints the PNG's path.
@@ -15,7 +15,7 @@ import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { startServer } from '../server/src/app'
 import { defaultDataDir } from '../server/src/paths'
-import { PHONE, launchChromium, storagePreset } from '../e2e/support/phone'
+import { PHONE, appAddress, launchChromium, storagePreset } from '../e2e/support/phone'
 import { shoot } from '../e2e/support/screenshot'
 
 const USAGE = 'usage: npx tsx scripts/shoot.ts <screen-address> [name] [--data[=DIR]] [--build] [--guide]'
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     const storage = args.guide ? undefined : { guideShow: '1' }
     const context = await browser.newContext({ ...PHONE, storageState: storagePreset(server.url, storage) })
     const page = await context.newPage()
-    await page.goto(new URL(args.address, server.url).href, { waitUntil: 'networkidle' })
+    await page.goto(appAddress(server.url, args.address), { waitUntil: 'networkidle' })
     await page.evaluate(() => document.fonts.ready.then(() => undefined))
     console.log(await shoot(page, args.name))
   } finally {

@@ -2,7 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { basename, join } from 'node:path'
 import { afterAll, inject, onTestFinished, type TestContext } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { PHONE, launchChromium, storagePreset } from './phone'
+import { PHONE, appAddress, launchChromium, storagePreset } from './phone'
 
 export interface OpenAppOptions {
   /**
@@ -46,8 +46,8 @@ export function baseUrl(): string {
 }
 
 /**
- * Opens the app in a fresh phone context. `path` is resolved against the
- * server's address (default: the start page). When called inside a test,
+ * Opens the app in a fresh phone context at a screen path such as
+ * "hall/servdetail?id=1" (default: the start page; see `appAddress`). When called inside a test,
  * the context closes when the test finishes and, if the test failed, a
  * screenshot, the page's errors and (when tracing) a trace are kept under
  * test-results/.
@@ -91,7 +91,7 @@ export async function openApp(path = '', opts: OpenAppOptions = {}): Promise<Ope
     // Not inside a test (e.g. beforeAll): the caller closes it.
   }
 
-  await page.goto(new URL(path, base).href)
+  await page.goto(appAddress(base, path))
   return { page, context, close }
 }
 

@@ -55,6 +55,17 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /**
+ * Address of a screen in the app served at `base`: a screen path with its
+ * address query ("hall/servdetail?id=1") becomes the app's "#/" address;
+ * "" is the start page, and anything starting with "#", "/", "?" or a scheme
+ * is taken as it stands.
+ */
+export function appAddress(base: string, screen: string): string {
+  const raw = screen === '' || /^([#/?]|[a-z][a-z0-9+.-]*:)/i.test(screen) ? screen : `#/${screen}`
+  return new URL(raw, base).href
+}
+
+/**
  * Local storage entries to hold before the app's first script runs, as
  * Playwright storage state for the app's origin. Values are stored as given.
  */

@@ -1,6 +1,6 @@
 // npm run bench [-- --no-build] [-- --only=size,...]
 //
-// Builds the app into bench-results/app (leaving dist/app alone), then runs
+// Builds the app into dist/bench-app (leaving dist/app alone), then runs
 // each benchmark section in turn; every section prints its table and writes
 // bench-results/<section>.json.
 import { mkdir, writeFile } from 'node:fs/promises'
@@ -12,7 +12,7 @@ import { sizeSection } from './bench/size'
 const SECTIONS: BenchSection[] = [sizeSection]
 
 const resultsDir = resolve('bench-results')
-const appDir = join(resultsDir, 'app')
+const appDir = resolve('dist/bench-app')
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2)

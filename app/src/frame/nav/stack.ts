@@ -201,7 +201,6 @@ export class ScreenStack {
 
   /** What a screen sees of the stack. */
   screenFor(instance: Instance, entry: Entry): Screen {
-    const stack = this
     return {
       instanceId: instance.id,
       path: entry.path,
@@ -210,16 +209,16 @@ export class ScreenStack {
       windowParam: (name) => instance.params[name],
       param: (name) => readParam(entry.address, name),
       exactParam: (name) => readExactParam(entry.address, name),
-      open: (target, params, options) => void stack.open(target, params, options, instance.id),
-      link: (target) => stack.link(instance.id, target),
-      back: () => stack.back(),
-      close: () => stack.close(instance.id),
-      closeOpener: () => instance.openerId !== null && stack.close(instance.openerId),
-      sendToOpener: (event, data) => stack.send(instance.openerId, event, data),
-      on: (event, handler) => stack.on(instance.id, event, handler),
-      overrideBack: (handler) => stack.overrideBack(instance.id, handler),
-      defaultBack: () => stack.defaultBack(instance.id),
-      restart: () => stack.restart(instance.id),
+      open: (target, params, options) => void this.open(target, params, options, instance.id),
+      link: (target) => this.link(instance.id, target),
+      back: () => this.back(),
+      close: () => this.close(instance.id),
+      closeOpener: () => instance.openerId !== null && this.close(instance.openerId),
+      sendToOpener: (event, data) => this.send(instance.openerId, event, data),
+      on: (event, handler) => this.on(instance.id, event, handler),
+      overrideBack: (handler) => this.overrideBack(instance.id, handler),
+      defaultBack: () => this.defaultBack(instance.id),
+      restart: () => this.restart(instance.id),
     }
   }
 }

@@ -1,0 +1,91 @@
+import { expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, pressBack, waitForScreen } from '../support/browser'
+import { shoot } from '../support/screenshot'
+
+const top = (page: Page) => page.locator('[data-top="true"]')
+
+async function swipeLeft(page: Page) {
+  const box = (await page.locator('.guide__swipe').boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width - 40, y)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 40, y, { steps: 8 })
+  await page.mouse.up()
+  await page.waitForTimeout(600)
+}
+
+test('the first start shows the guide, "立即体验" leads home, and the next start goes straight home', async () => {
+  const { page, context } = await openApp()
+  await waitForScreen(page, 'index-guide')
+  await expect.poll(() => page.locator('.van-swipe__indicator').count()).toBe(3)
+  await shoot(page, 'frame-guide')
+  await swipeLeft(page)
+  await swipeLeft(page)
+  await page.getByRole('button', { name: '立即体验' }).click()
+  await waitForScreen(page, 'home')
+
+  const again = await context.newPage()
+  await again.goto(page.url().split('#')[0])
+  await waitForScreen(again, 'home')
+  expect(await again.locator('[data-screen="index-guide"]').count()).toBe(0)
+})
+
+test('back does nothing on the guide', async () => {
+  const { page } = await openApp()
+  await waitForScreen(page, 'index-guide')
+  await pressBack(page)
+  await page.waitForTimeout(300)
+  await waitForScreen(page, 'index-guide')
+})
+
+test('the tab bar switches screens and back steps back through them', async () => {
+  const { page } = await openApp('', { storage: { guideShow: '1' } })
+  await waitForScreen(page, 'home')
+  await shoot(page, 'frame-home')
+  await top(page).getByRole('button', { name: '办事大厅' }).click()
+  await waitForScreen(page, 'hall')
+  await top(page).getByRole('button', { name: '办事互动' }).click()
+  await waitForScreen(page, 'interact')
+  await top(page).getByRole('button', { name: '我的' }).click()
+  await waitForScreen(page, 'mine')
+  await expect.poll(() => page.url()).toMatch(/#\/mine$/)
+  await pressBack(page)
+  await waitForScreen(page, 'interact')
+  await pressBack(page)
+  await waitForScreen(page, 'hall')
+  await pressBack(page)
+  await waitForScreen(page, 'home')
+})
+
+test('the double back press on home quits only within 2 seconds', async () => {
+  const { page } = await openApp('', { storage: { guideShow: '1' } })
+  await waitForScreen(page, 'home')
+  await pressBack(page)
+  await expect.poll(() => page.getByText('再按一次退出应用').isVisible()).toBe(true)
+  await page.waitForTimeout(2300)
+  await pressBack(page)
+  await page.waitForTimeout(200)
+  expect(await page.evaluate(() => document.body.dataset.quit)).toBeUndefined()
+  await waitForScreen(page, 'home')
+  await pressBack(page)
+  await expect.poll(() => page.evaluate(() => document.body.dataset.quit)).toBe('1')
+})
+
+test('the map button shows the web map in place of the content', async () => {
+  const { page } = await openApp('', { storage: { guideShow: '1' } })
+  await waitForScreen(page, 'home')
+  await top(page).getByRole('button', { name: '地图' }).click()
+  const map = top(page).locator('iframe[title="地图"]')
+  await map.waitFor()
+  expect(await map.getAttribute('src')).toMatch(/\/standin\/map\/$/)
+  await expect
+    .poll(() => page.frameLocator('[data-top="true"] iframe[title="地图"]').locator('body').innerText())
+    .toContain('澄陵市政务服务中心')
+  await shoot(page, 'frame-map')
+})
+
+test('an outside caller opens a screen by its address', async () => {
+  const { page } = await openApp('hall/servdetail?id=1', { storage: { guideShow: '1' } })
+  await waitForScreen(page, 'hall/servdetail')
+})

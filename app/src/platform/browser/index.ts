@@ -1,13 +1,13 @@
 import type { Platform } from '../types'
 import { createBrowserBarcode } from './barcode'
-import { createBrowserDialogs } from './dialogs'
+import { createLazyDialogs } from './lazyDialogs'
 import { createBrowserDownloader } from './downloader'
 import { createBrowserFileOpener } from './fileOpener'
 import { createBrowserHttp } from './http'
 import { createBrowserInstaller } from './installer'
 import { createBrowserLog } from './log'
 import { createBrowserNetwork } from './network'
-import { createBrowserPickers } from './pickers'
+import { createLazyPickers } from './lazyPickers'
 import { createBrowserPictures } from './pictures'
 import { createSanitizer } from './richText'
 import { createBrowserRuntime } from './runtime'
@@ -20,8 +20,8 @@ export function createBrowserPlatform(): Platform {
   const runtime = createBrowserRuntime()
   return {
     storage: createBrowserStorage(),
-    dialogs: createBrowserDialogs(),
-    pickers: createBrowserPickers(),
+    dialogs: createLazyDialogs(),
+    pickers: createLazyPickers(),
     http: createBrowserHttp(),
     downloader: createBrowserDownloader(),
     fileOpener: createBrowserFileOpener(),

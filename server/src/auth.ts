@@ -2,6 +2,7 @@
 // Every operation that carries `token` checks it here.
 
 import type { Database } from 'better-sqlite3'
+import { accountByName, accountForSession, openSession } from './db/account'
 
 export interface SessionUser {
   loginName: string
@@ -15,16 +16,16 @@ export interface SessionUser {
  * given it must match the account's kind.
  */
 export function userForToken(db: Database, token: string | undefined, usertype?: string): SessionUser | null {
-  void db
-  void token
-  void usertype
-  // Implemented by the account module (sessions table).
-  return null
+  if (!token) return null
+  const account = accountForSession(db, token)
+  if (!account) return null
+  if (usertype !== undefined && usertype !== account.kind) return null
+  return { loginName: account.login_name, kind: account.kind }
 }
 
 /** Issues a token for a seeded account, for tests of operations that check tokens. */
 export function issueTokenForTests(db: Database, loginName: string): string {
-  void db
-  void loginName
-  throw new Error('issueTokenForTests: account module not built yet')
+  const account = accountByName(db, loginName)
+  if (!account) throw new Error(`issueTokenForTests: no account ${loginName}`)
+  return openSession(db, account.login_name)
 }

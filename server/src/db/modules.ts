@@ -2,9 +2,11 @@
 // read rows seeded by the modules above it. Add a subsystem with one line.
 import { frameDb } from './frame'
 import { filesDb } from './files'
+import { accountDb } from './account'
 import type { DbModule } from './types'
 
 export const dbModules: readonly DbModule[] = [
   frameDb,
   filesDb,
+  accountDb,
 ]

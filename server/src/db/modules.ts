@@ -3,10 +3,12 @@
 import { frameDb } from './frame'
 import { filesDb } from './files'
 import { accountDb } from './account'
+import { infoDb } from './info'
 import type { DbModule } from './types'
 
 export const dbModules: readonly DbModule[] = [
   frameDb,
   filesDb,
   accountDb,
+  infoDb,
 ]

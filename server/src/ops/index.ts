@@ -1,9 +1,11 @@
 // Every back-end operation, from every subsystem. Add a subsystem with one line.
 import { frameOps } from './frame'
 import { accountOps } from './account'
+import { infoOps } from './info'
 import type { OpDef } from './types'
 
 export const allOps: readonly OpDef[] = [
   ...frameOps,
   ...accountOps,
+  ...infoOps,
 ]

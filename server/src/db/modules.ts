@@ -3,6 +3,7 @@
 import { frameDb } from './frame'
 import { filesDb } from './files'
 import { accountDb } from './account'
+import { homeDb } from './home'
 import { infoDb } from './info'
 import type { DbModule } from './types'
 
@@ -10,5 +11,6 @@ export const dbModules: readonly DbModule[] = [
   frameDb,
   filesDb,
   accountDb,
+  homeDb,
   infoDb,
 ]

@@ -1,11 +1,15 @@
 // Every back-end operation, from every subsystem. Add a subsystem with one line.
 import { frameOps } from './frame'
 import { accountOps } from './account'
+import { homeOps } from './home'
+import { filesOps } from './files'
 import { infoOps } from './info'
 import type { OpDef } from './types'
 
 export const allOps: readonly OpDef[] = [
   ...frameOps,
   ...accountOps,
+  ...homeOps,
+  ...filesOps,
   ...infoOps,
 ]

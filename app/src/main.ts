@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/app.css'
 import { createBrowserPlatform } from './platform/browser'
+import { isModalShowing } from './platform/browser/modals'
 import { connectBackKey, createAppServices, firstScreen, settingsForThisBuild } from './frame/bootstrap'
 
 const platform = createBrowserPlatform()
@@ -10,4 +11,4 @@ const services = createAppServices(platform, appAddress, settingsForThisBuild())
 
 createApp(App, { services }).mount('#app')
 services.stack.open(firstScreen(window.location.hash), {}, { animation: 'none' }, null)
-connectBackKey(services.stack)
+connectBackKey(services.stack, isModalShowing)

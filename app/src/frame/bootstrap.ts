@@ -46,7 +46,7 @@ export function firstScreen(hash: string): string {
  * back key: one guard entry stays on top of the page's history, and going
  * back from it runs the stack's back and puts the guard in place again.
  */
-export function connectBackKey(stack: ScreenStack): void {
+export function connectBackKey(stack: ScreenStack, isModalShowing: () => boolean = () => false): void {
   const addressOfTop = () => {
     const top = stack.top()
     if (!top) return window.location.pathname + window.location.search
@@ -56,7 +56,7 @@ export function connectBackKey(stack: ScreenStack): void {
   window.history.replaceState({ hmb: 'base' }, '', addressOfTop())
   window.history.pushState({ hmb: 'guard' }, '', addressOfTop())
   window.addEventListener('popstate', () => {
-    stack.back()
+    if (!isModalShowing()) stack.back()
     if (document.body.dataset.quit === '1') return
     window.history.pushState({ hmb: 'guard' }, '', addressOfTop())
   })

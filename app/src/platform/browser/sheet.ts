@@ -2,6 +2,7 @@ import { createApp, h, onMounted, ref, type VNode } from 'vue'
 import { Popup } from 'vant'
 import 'vant/es/popup/style'
 import { PHONE_SHEET_STYLE, phoneRoot } from './phoneRoot'
+import { modalOpened } from './modals'
 
 export interface Sheet<T> {
   result: Promise<T>
@@ -22,9 +23,11 @@ export function openSheet<T>(content: (finish: (answer: T) => void) => VNode, di
   const result = new Promise<T>((r) => (resolve = r))
   const show = ref(false)
   let answered = false
+  const closed = modalOpened()
   const finish = (answer: T) => {
     if (answered) return
     answered = true
+    closed()
     show.value = false
     resolve(answer)
   }

@@ -1,0 +1,59 @@
+// The personal centre: who is logged in, the user's own lists behind the
+// login gate, the manual version check, the invitation and logout.
+
+import { reactive } from 'vue'
+import type { Services } from '../../frame/services'
+import { loggedInUser, passLoginGate } from '../loginState'
+import { runManualUpdateCheck } from '../update'
+
+export interface MineEntry {
+  label: string
+  icon: string
+  /** The user's own list this entry opens with `account`. */
+  target: string
+}
+
+export const OWN_LISTS: readonly MineEntry[] = [
+  { label: '我的收藏', icon: 'star-o', target: 'mine/mycollect' },
+  { label: '我的文件', icon: 'description', target: 'mine/myfileList' },
+  { label: '我的办件', icon: 'todo-list-o', target: 'home/mycase' },
+  { label: '我的预约', icon: 'clock-o', target: 'mine/myorder' },
+  { label: '我的评价', icon: 'good-job-o', target: 'mine/myevaluateNew' },
+  { label: '我的咨询', icon: 'question-o', target: 'mine/myconsult' },
+  { label: '我的投诉', icon: 'warning-o', target: 'mine/mycomplain' },
+  { label: '我的建议', icon: 'comment-o', target: 'mine/myfeedback' },
+]
+
+export function createMine(services: Pick<Services, 'platform' | 'settings' | 'api' | 'keys' | 'screen'>) {
+  const { platform, keys, screen } = services
+  // Read once at start: a login from here arrives through "refresh", a logout through the restart.
+  const user = loggedInUser(keys)
+  const name = !user ? '' : user.pl === 'P' ? String(user.userName ?? '') : user.pl === 'C' ? String(user.corpName ?? '') : ''
+  const state = reactive({ loggedIn: user !== null, name, version: platform.runtime.version() })
+
+  function openList(entry: MineEntry): void {
+    if (!passLoginGate(screen, user)) return
+    screen.open(entry.target, { account: user.loginName })
+  }
+
+  async function logout(): Promise<void> {
+    // "确认" sits in the confirm place, so that dismissing the dialog logs nobody out.
+    const choice = await platform.dialogs.confirm('您确定要退出吗', ['取消', '确认'], '退出')
+    if (choice !== 1) return
+    keys.remove('token')
+    state.loggedIn = false
+    state.name = ''
+    keys.set('user', '')
+    platform.runtime.restart()
+  }
+
+  return {
+    state,
+    entries: OWN_LISTS,
+    openList,
+    login: () => screen.open('login'),
+    checkUpdate: () => runManualUpdateCheck(services),
+    invite: () => screen.open('mine/invitation'),
+    logout,
+  }
+}

@@ -1,0 +1,2 @@
+// The app's update of its resources: the automatic check of `home` and the manual one of `mine`.
+export { runAutomaticUpdateCheck, runManualUpdateCheck } from './updateCheck'

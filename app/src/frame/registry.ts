@@ -24,11 +24,11 @@ export const screens: Record<string, ScreenEntry> = {
   'search/embed': { load: () => import('./search/embed/screen.vue'), noReport: true },
 
   // account
-  login: todo('登录'),
-  register: todo('注册'),
-  changePassword: todo('忘记密码'),
-  mine: { load: () => import('./tabs/placeholder.vue'), refresh: true },
-  'mine/invitation': todo('邀请', { refresh: true }),
+  login: { load: () => import('../account/login/screen.vue') },
+  register: { load: () => import('../account/register/screen.vue') },
+  changePassword: { load: () => import('../account/changePassword/screen.vue') },
+  mine: { load: () => import('../account/mine/screen.vue'), refresh: true },
+  'mine/invitation': { load: () => import('../account/mine/invitation/screen.vue'), refresh: true },
 
   // home and news
   home: { load: () => import('../home/home/screen.vue'), refresh: true },

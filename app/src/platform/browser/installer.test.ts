@@ -1,0 +1,103 @@
+import { zipSync } from 'fflate'
+import { describe, expect, it } from 'vitest'
+import { createBrowserInstaller, POINTER_CACHE, POINTER_PATH, unpackUpdate, withVersionScript } from './installer'
+
+const text = (s: string) => new TextEncoder().encode(s)
+const INDEX = '<!doctype html><html><head><meta charset="UTF-8" /></head><body><script type="module" src="./assets/a.js"></script></body></html>'
+
+function pkg(entries: Record<string, string>): Uint8Array {
+  return zipSync(Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, text(v)])))
+}
+
+const GOOD = { 'manifest.json': '{"version":"1.5.5"}', 'index.html': INDEX, 'assets/a.js': 'console.log(1)' }
+
+describe('checking an update package', () => {
+  it.each([
+    ['bytes that do not unzip', text('not a zip at all'), '（更新包无法解压）'],
+    ['no manifest', pkg({ 'index.html': INDEX }), '（更新包缺少清单 manifest.json）'],
+    ['a manifest that does not parse', pkg({ ...GOOD, 'manifest.json': '{version' }), '（更新包清单无法读取）'],
+    ['a manifest without version', pkg({ ...GOOD, 'manifest.json': '{"name":"x"}' }), '（更新包清单未写明版本）'],
+    ['a version that is no name', pkg({ ...GOOD, 'manifest.json': '{"version":"1\\"</script>"}' }), '（更新包清单未写明版本）'],
+    ['a path leaving the app folder', pkg({ ...GOOD, '../evil.js': 'x' }), '（更新包含有不合法的文件路径）'],
+    ['no index.html', pkg({ 'manifest.json': '{"version":"1.5.5"}', 'a.js': '' }), '（更新包缺少 index.html）'],
+  ])('refuses %s', async (_case, bytes, reason) => {
+    expect(await unpackUpdate(bytes)).toEqual({ ok: false, reason })
+  })
+
+  it('accepts a package and leaves the manifest and folders out of its files', async () => {
+    const result = await unpackUpdate(zipSync({ ...Object.fromEntries(Object.entries(GOOD).map(([k, v]) => [k, text(v)])), 'assets/': new Uint8Array() }))
+    expect(result.ok && [result.version, [...result.files.keys()].sort()]).toEqual(['1.5.5', ['assets/a.js', 'index.html']])
+  })
+
+  it('puts the version script first into the head', () => {
+    expect(withVersionScript('<html><head lang="x"><title>t</title></head></html>', '1.5.5')).toBe(
+      '<html><head lang="x"><script>window.__HMB_VERSION__="1.5.5"</script><title>t</title></head></html>',
+    )
+  })
+})
+
+/** Cache Storage in memory, enough for the installer. */
+function memoryCaches() {
+  const stores = new Map<string, Map<string, Response>>()
+  const storage = {
+    stores,
+    async open(name: string) {
+      if (!stores.has(name)) stores.set(name, new Map())
+      const store = stores.get(name)!
+      return {
+        put: async (url: string, response: Response) => void store.set(url, response),
+        match: async (url: string) => store.get(url)?.clone(),
+      }
+    },
+    delete: async (name: string) => stores.delete(name),
+    keys: async () => [...stores.keys()],
+  }
+  return storage
+}
+
+describe('installing in the browser', () => {
+  const scope = () => 'http://app.local/'
+
+  it('keeps the files under the app folder, names the version in the page, activates the worker and drops older installs', async () => {
+    const caches = memoryCaches()
+    caches.stores.set('hmb-update-1.5.4', new Map())
+    const activated: string[] = []
+    const installer = createBrowserInstaller({
+      caches: caches as unknown as CacheStorage,
+      scope,
+      activateWorker: async (s) => void activated.push(s),
+    })
+    expect(await installer.install(new Blob([pkg(GOOD) as BlobPart]))).toEqual({ ok: true })
+    const files = caches.stores.get('hmb-update-1.5.5')!
+    expect([...files.keys()].sort()).toEqual(['http://app.local/assets/a.js', 'http://app.local/index.html'])
+    const page = await files.get('http://app.local/index.html')!.clone().text()
+    expect(page).toContain('<head><script>window.__HMB_VERSION__="1.5.5"</script><meta')
+    expect(files.get('http://app.local/assets/a.js')!.headers.get('Content-Type')).toBe('text/javascript; charset=utf-8')
+    const pointer = await caches.stores.get(POINTER_CACHE)!.get(`http://app.local/${POINTER_PATH}`)!.clone().json()
+    expect(pointer).toEqual({ version: '1.5.5', cache: 'hmb-update-1.5.5' })
+    expect(activated).toEqual(['http://app.local/'])
+    expect(caches.stores.has('hmb-update-1.5.4')).toBe(false)
+  })
+
+  it('refuses a bad package without touching the installed one', async () => {
+    const caches = memoryCaches()
+    const installer = createBrowserInstaller({ caches: caches as unknown as CacheStorage, scope, activateWorker: async () => {} })
+    expect(await installer.install(new Blob([pkg({ 'index.html': INDEX }) as BlobPart]))).toEqual({
+      ok: false,
+      reason: '（更新包缺少清单 manifest.json）',
+    })
+    expect(caches.stores.size).toBe(0)
+  })
+
+  it.each([
+    ['without Cache Storage', undefined, async () => {}],
+    ['when the worker cannot start', memoryCaches(), async () => Promise.reject(new Error('denied'))],
+  ])('says the browser cannot install %s', async (_case, caches, activateWorker) => {
+    const installer = createBrowserInstaller({ caches: caches as unknown as CacheStorage | undefined, scope, activateWorker })
+    const original = globalThis.caches
+    // Node has no Cache Storage of its own, so "absent" is the default here.
+    expect(original).toBeUndefined()
+    expect(await installer.install(new Blob([pkg(GOOD) as BlobPart]))).toEqual({ ok: false, reason: '（此浏览器不支持安装更新）' })
+    if (caches) expect(caches.stores.has('hmb-update-1.5.5')).toBe(false)
+  })
+})

@@ -1,0 +1,32 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { unzipSync } from 'fflate'
+import { afterAll, describe, expect, it } from 'vitest'
+import { heldPackageVersion, updatePackagePath } from '../server/src/update-package'
+import { buildUpdatePackage, writeUpdatePackage } from './make-update-package'
+
+const root = mkdtempSync(join(tmpdir(), 'hmb-package-'))
+afterAll(() => rmSync(root, { recursive: true, force: true }))
+
+describe('update package script', () => {
+  const app = join(root, 'app')
+  mkdirSync(join(app, 'assets'), { recursive: true })
+  writeFileSync(join(app, 'index.html'), '<html></html>')
+  writeFileSync(join(app, 'assets', 'a.js'), 'x')
+
+  it('zips the built app with a manifest naming the version, where the back end finds it', () => {
+    const data = join(root, 'data')
+    const file = writeUpdatePackage(data, app, '1.5.5')
+    expect(file).toBe(updatePackagePath(data))
+    const entries = unzipSync(readFileSync(file))
+    expect(Object.keys(entries).sort()).toEqual(['assets/a.js', 'index.html', 'manifest.json'])
+    expect(JSON.parse(new TextDecoder().decode(entries['manifest.json']))).toMatchObject({ version: '1.5.5' })
+    expect(heldPackageVersion(data)).toBe('1.5.5')
+  })
+
+  it.each([['', 'not a version'], ['1.5"5', 'not a version'], ['1.5.5', 'no built app']])(
+    'refuses version %j or a missing build',
+    (version, message) => expect(() => buildUpdatePackage(version === '1.5.5' ? join(root, 'none') : app, version)).toThrow(message),
+  )
+})

@@ -32,8 +32,8 @@ export const screens: Record<string, ScreenEntry> = {
 
   // home and news
   home: { load: () => import('../home/home/screen.vue'), refresh: true },
-  'home/more': todo('更多'),
-  'home/detail': todo('详情'),
+  'home/more': { load: () => import('../home/more/screen.vue') },
+  'home/detail': { load: () => import('../home/detail/screen.vue') },
   'home/gradesearch': todo('成绩查询', { refresh: true }),
   'home/gradedetails': todo('成绩详情'),
   'home/gettraffic': todo('流量领取', { refresh: true }),

@@ -1,8 +1,68 @@
+// The home screen: tiles into the hall, the inventory, application, booking
+// and the interaction forms; the five newest news items; the scan button;
+// the automatic update check; the double back press that quits.
+
+import { reactive } from 'vue'
 import type { Services } from '../../frame/services'
 import { createDoubleBackQuit } from '../../frame/nav/doubleBackQuit'
+import { validIs } from '../../frame/envelope'
+import { loggedInUser, passLoginGate } from '../../account/loginState'
+import { runAutomaticUpdateCheck } from '../../account/update/index'
+import { HOME_NEWS_COLUMN, newsItems, type NewsItem } from '../news'
 
-export function createHome({ platform, screen }: Pick<Services, 'platform' | 'screen'>) {
+/** The event by which the scan screen hands over a decoded text. */
+export const BARCODE_EVENT = 'barcode'
+
+export type TileName = '个人办事' | '法人办事' | '事项清单' | '在线办理' | '我要咨询' | '我要投诉' | '我要建议' | '在线预约'
+
+export const TILES: readonly TileName[] = ['个人办事', '法人办事', '事项清单', '在线办理', '我要咨询', '我要投诉', '我要建议', '在线预约']
+
+export function createHome(services: Services) {
+  const { platform, api, keys, screen } = services
+  const user = loggedInUser(keys)
+  const state = reactive({ news: [] as NewsItem[] })
+
   const quit = createDoubleBackQuit(platform.dialogs, platform.runtime)
   screen.overrideBack(() => quit.press())
-  return { dispose: () => quit.dispose() }
+  screen.on(BARCODE_EVENT, (text) => {
+    if (typeof text === 'string' && text !== '') platform.runtime.openUrl(text)
+  })
+
+  async function loadNews() {
+    const answer = await api.send('getContentsByID', [
+      ['page', 1],
+      ['pagesize', 5],
+      ['id', ''],
+    ])
+    if (answer && validIs(answer, 1)) state.news = newsItems(answer)
+  }
+
+  const gated = (action: () => void) => () => {
+    if (passLoginGate(screen, user)) action()
+  }
+
+  const tileActions: Record<TileName, () => void> = {
+    个人办事: () => screen.link('hall'),
+    法人办事: () => screen.link('hall?tab=2'),
+    事项清单: () => screen.link('home/sxqd2'),
+    在线办理: () => screen.link('hall/zone_change?type=bl'),
+    我要咨询: gated(() => screen.open('interact/consult')),
+    我要投诉: gated(() => screen.open('interact/consult', { index: 1 })),
+    我要建议: gated(() => screen.open('interact/feedback')),
+    在线预约: () => screen.link('hall/zone_change?type=book'),
+  }
+
+  const started = loadNews()
+  void runAutomaticUpdateCheck(services)
+
+  return {
+    state,
+    /** Settles when the news of the start have been answered. */
+    started,
+    tap: (tile: TileName) => tileActions[tile](),
+    more: () => screen.open('home/more', { _id: HOME_NEWS_COLUMN }),
+    openNews: (item: NewsItem) => screen.open('home/detail', { _id: item.ID }),
+    scan: () => screen.open('search/barcode_scan', {}, { newInstance: true }),
+    dispose: () => quit.dispose(),
+  }
 }

@@ -1,0 +1,61 @@
+import { fileURLToPath } from 'node:url'
+import { expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { writeUpdatePackage } from '../../scripts/make-update-package'
+import { waitForScreen } from '../support/browser'
+import { shoot } from '../support/screenshot'
+import { answerDialog, ownBackEnd, top } from './support'
+
+// A back end of its own: the package it holds is offered to every app it serves.
+const backEnd = await ownBackEnd()
+const appDir = process.env.HMB_E2E_APP_DIR || fileURLToPath(new URL('../../dist/app', import.meta.url))
+writeUpdatePackage(backEnd.dataDir, appDir, '1.5.5')
+
+const OFFER = '检测到新的版本，是否升级？'
+const installedVersion = (page: Page) => page.evaluate(() => window.__HMB_VERSION__ ?? '')
+
+test('home offers 1.5.5, "是" installs it, the app restarts on 1.5.5 and "版本更新" finds nothing newer', async () => {
+  const page = await backEnd.open('', { guideShow: '1' })
+  await waitForScreen(page, 'home')
+  await page.locator('.van-dialog').filter({ hasText: OFFER }).waitFor()
+  await shoot(page, 'account-update-offer')
+  await answerDialog(page, OFFER, '是')
+  await answerDialog(page, '应用资源更新完成！')
+
+  await waitForScreen(page, 'home')
+  await expect.poll(() => installedVersion(page)).toBe('1.5.5')
+  expect(await page.evaluate(() => localStorage.getItem('hmb:upgrade'))).toBe('1')
+  // The worker now serves the installed page.
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+
+  await top(page).getByRole('button', { name: '我的' }).click()
+  await waitForScreen(page, 'mine')
+  await expect.poll(() => top(page).getByText('当前版本 1.5.5').isVisible()).toBe(true)
+  await top(page).getByText('版本更新').click()
+  await answerDialog(page, '当前版本已经最新！')
+  expect(await page.locator('.van-dialog').filter({ hasText: OFFER }).count()).toBe(0)
+})
+
+test('"否" stores upgrade "0", and the next start sends no version request', async () => {
+  const page = await backEnd.open('', { guideShow: '1' })
+  await waitForScreen(page, 'home')
+  await answerDialog(page, OFFER, '否')
+  expect(await page.evaluate(() => localStorage.getItem('hmb:upgrade'))).toBe('0')
+
+  const checks: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('checkUpdate')) checks.push(r.url())
+  })
+  await page.reload()
+  await waitForScreen(page, 'home')
+  await page.waitForTimeout(1500)
+  expect(checks).toEqual([])
+  expect(await installedVersion(page)).toBe('')
+
+  // The manual check still offers it.
+  await top(page).getByRole('button', { name: '我的' }).click()
+  await waitForScreen(page, 'mine')
+  await top(page).getByText('版本更新').click()
+  await answerDialog(page, OFFER, '否')
+  expect(checks).toHaveLength(1)
+})

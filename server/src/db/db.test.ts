@@ -30,7 +30,8 @@ describe('database', () => {
     expect(dump(b)).toEqual(rows)
     a.close()
     b.close()
-  })
+    // Comparing every seeded row of every subsystem takes seconds.
+  }, 30_000)
 
   it('seeds only once', () => {
     const dir = mkdtempSync(join(tmpdir(), 'hmb-db-'))

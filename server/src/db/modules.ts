@@ -5,6 +5,7 @@ import { filesDb } from './files'
 import { accountDb } from './account'
 import { homeDb } from './home'
 import { infoDb } from './info'
+import { hallDb } from './hall'
 import type { DbModule } from './types'
 
 export const dbModules: readonly DbModule[] = [
@@ -13,4 +14,5 @@ export const dbModules: readonly DbModule[] = [
   accountDb,
   homeDb,
   infoDb,
+  hallDb,
 ]

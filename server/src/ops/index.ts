@@ -4,6 +4,7 @@ import { accountOps } from './account'
 import { homeOps } from './home'
 import { filesOps } from './files'
 import { infoOps } from './info'
+import { hallOps } from './hall'
 import type { OpDef } from './types'
 
 export const allOps: readonly OpDef[] = [
@@ -12,4 +13,5 @@ export const allOps: readonly OpDef[] = [
   ...homeOps,
   ...filesOps,
   ...infoOps,
+  ...hallOps,
 ]

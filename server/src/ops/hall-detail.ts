@@ -1,0 +1,136 @@
+// A matter's detail, and what a logged-in user does with it: collecting,
+// the booking check and the list of collections. Every operation that names
+// a user also carries that user's token; a token of anybody else is refused.
+import type { Database } from 'better-sqlite3'
+import { userForToken } from '../auth'
+import { materialsOf, matterById, questionsOf, separatedForm } from '../db/hall'
+import { formatDateTime } from '../db/sample'
+import { paging } from './hall-query'
+import { required, type OpDef, type OpRequest } from './types'
+
+export const LOGIN_EXPIRED = '登录已失效，请重新登录'
+
+/** The login name the request speaks for, when its token belongs to that very user. */
+function checkedUser(req: OpRequest, db: Database): string | null {
+  const username = req.query.username ?? ''
+  const user = userForToken(db, req.query.token, req.query.usertype)
+  if (!user || username === '' || user.loginName !== username) return null
+  return user.loginName
+}
+
+const refused = { valid: -2, errormsg: LOGIN_EXPIRED, msg: LOGIN_EXPIRED }
+
+const getSsqdDetail: OpDef = {
+  name: 'getSsqdDetail',
+  base: 'portal',
+  form: 'jsonp',
+  handler(req, { db }) {
+    const m = matterById(db, required(req, 'id'))
+    if (!m) return { valid: 0, errormsg: '事项不存在' }
+    const baseinfo = {
+      ...separatedForm(m),
+      SERVICE_OBJECT: m.service_object,
+      SSQD_DEPT_CODE: m.dept_code,
+      SSQD_DEPT_NAME: m.dept_name,
+      ACCEPT_CONDITION: m.accept_condition,
+      IS_CHARGE: m.is_charge,
+      PROMISE_TIME: m.promise_time,
+      HANLE_ADDR: m.hanle_addr,
+      HANLE_TIME: m.hanle_time,
+      CONSULT_PHONE: m.consult_phone,
+      COMPLAINT_PHONE: m.complaint_phone,
+      RESULT_RECEIVE_WAY: m.result_receive_way,
+    }
+    const sqcl = materialsOf(db, m.id).map((x) => ({
+      MATERIAL_ID: x.id,
+      MATERIAL_NAME: x.name,
+      MATERIAL_NEED: x.need,
+      MATERIAL_REQUIREMENT: x.requirement,
+      MATERIAL_ORGIAN: x.origin,
+      EDIT_NOTICE: x.notice,
+      SAMPLE_TABLE_UNIQUECODE: x.sample_code,
+      SAMPLE_TABLE_NAME: x.sample_name,
+      EMPTY_TABLE_UNIQUECODE: x.empty_code,
+      EMPTY_TABLE_NAME: x.empty_name,
+    }))
+    const cjwt = questionsOf(db, m.id).map((q) => ({ PROBLEM_TITLE: q.title, PROBLEM_ANSWER: q.answer }))
+    return { valid: 1, data: { baseinfo, sqcl, cjwt, scoreInfo: { SSQD_ID: m.id } } }
+  },
+}
+
+const isCollect: OpDef = {
+  name: 'isCollect',
+  base: 'portal',
+  form: 'jsonp',
+  handler(req, { db }) {
+    const id = required(req, 'id')
+    const user = checkedUser(req, db)
+    if (!user) return { ...refused, iscoll: 'no' }
+    const row = db.prepare('SELECT 1 FROM hall_collect WHERE login_name = ? AND matter_id = ?').get(user, id)
+    return { valid: 1, iscoll: row ? 'yes' : 'no' }
+  },
+}
+
+const saveCollect: OpDef = {
+  name: 'saveCollect',
+  base: 'portal',
+  form: 'jsonp',
+  handler(req, { db }) {
+    const id = required(req, 'id')
+    const user = checkedUser(req, db)
+    if (!user) return refused
+    if (!matterById(db, id)) return { valid: 0, msg: '事项不存在' }
+    db.prepare('INSERT OR IGNORE INTO hall_collect (login_name, matter_id, collected_at) VALUES (?, ?, ?)').run(user, id, formatDateTime(new Date()))
+    return { valid: 1, msg: 'ok' }
+  },
+}
+
+const cancerCollection: OpDef = {
+  name: 'cancerCollection',
+  base: 'portal',
+  form: 'jsonp',
+  handler(req, { db }) {
+    const id = required(req, 'id')
+    const user = checkedUser(req, db)
+    if (!user) return refused
+    db.prepare('DELETE FROM hall_collect WHERE login_name = ? AND matter_id = ?').run(user, id)
+    return { valid: 1, msg: 'ok' }
+  },
+}
+
+const canNetorder: OpDef = {
+  name: 'canNetorder',
+  base: 'portal',
+  form: 'jsonp',
+  handler(req, { db }) {
+    const m = matterById(db, required(req, 'ssqdId'))
+    const user = checkedUser(req, db)
+    if (!user) return refused
+    if (!m) return { valid: 0, msg: '事项不存在' }
+    if (m.is_book !== 1 || m.online_apply_link !== '') return { valid: 0, msg: '该事项暂不支持网上预约' }
+    return { valid: 1, msg: 'ok' }
+  },
+}
+
+const myCollection: OpDef = {
+  name: 'myCollection',
+  base: 'portal',
+  form: 'jsonp',
+  handler(req, { db }) {
+    const p = paging(req, 10)
+    const user = checkedUser(req, db)
+    if (!user) return { valid: -2, errormsg: LOGIN_EXPIRED }
+    const order = req.query.sort === 'asc' ? 'ASC' : 'DESC'
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM hall_collect c JOIN hall_matter m ON m.id = c.matter_id WHERE c.login_name = ?').get(user) as { n: number }).n
+    const rows = db
+      .prepare(
+        `SELECT m.id, m.name, m.web_handle_depth, m.is_book, c.collected_at FROM hall_collect c JOIN hall_matter m ON m.id = c.matter_id
+         WHERE c.login_name = ? ORDER BY c.seq ${order} LIMIT ? OFFSET ?`,
+      )
+      .all(user, p.pagesize, p.offset) as { id: string; name: string; web_handle_depth: number; is_book: number; collected_at: string }[]
+    const data = rows.map((r) => ({ SERVCODE: r.id, SERVNAME: r.name, DEPTH: r.web_handle_depth, BOOK: r.is_book, COLLECTTIME: r.collected_at }))
+    return { valid: 1, data, datasize: data.length, totalsize: total }
+  },
+}
+
+export const hallDetailOps: readonly OpDef[] = [getSsqdDetail, isCollect, saveCollect, cancerCollection, canNetorder, myCollection]

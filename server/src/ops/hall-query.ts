@@ -1,0 +1,59 @@
+// Shared pieces of the hall's list operations: paging, the keyword filter
+// and the area scope, all as SQL fragments with bound values.
+import { BadRequest, intParam, type OpRequest } from './types'
+
+export interface Paging {
+  page: number
+  pagesize: number
+  offset: number
+}
+
+/** `page` and `pagesize`, or the first-load spelling `pageNo` and `pageSize`. */
+export function paging(req: OpRequest, defaultSize = 20): Paging {
+  const pageName = req.query.page !== undefined && req.query.page !== '' ? 'page' : 'pageNo'
+  const sizeName = req.query.pagesize !== undefined && req.query.pagesize !== '' ? 'pagesize' : 'pageSize'
+  const page = intParam(req, pageName, 1, 1, 100_000)
+  const pagesize = intParam(req, sizeName, defaultSize, 1, 1000)
+  return { page, pagesize, offset: (page - 1) * pagesize }
+}
+
+/** A LIKE pattern that matches the keyword anywhere in a name, with its wildcards taken literally. */
+export function containsPattern(keyword: string): string {
+  return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+}
+
+export interface Clause {
+  sql: string
+  args: unknown[]
+}
+
+/** Name filter for a keyword; an empty keyword filters nothing. */
+export function keywordClause(keyword: string | undefined): Clause {
+  const k = (keyword ?? '').trim()
+  if (k === '') return { sql: '', args: [] }
+  if (k.length > 100) throw new BadRequest('parameter condition is too long')
+  return { sql: " AND m.name LIKE ? ESCAPE '\\'", args: [containsPattern(k)] }
+}
+
+const AREA_CODE = /^\d{12}$/
+
+/** A 12-digit area code, or the city when absent or empty. */
+export function areaParam(req: OpRequest, name = 'areacode'): string {
+  const v = req.query[name]
+  if (v === undefined || v === '') return '990100000000'
+  if (!AREA_CODE.test(v)) throw new BadRequest(`parameter ${name} must be a 12-digit area code`)
+  return v
+}
+
+/**
+ * The matters of an area: a city, district or county lists its own matters;
+ * a town (code ending in "000" below the county) also those of its
+ * villages and communities.
+ */
+export function scopeClause(code: string): Clause {
+  const isTown = code.slice(6, 9) !== '000' && code.endsWith('000')
+  if (isTown) return { sql: ' AND m.zone_code LIKE ?', args: [code.slice(0, 9) + '%'] }
+  return { sql: ' AND m.zone_code = ?', args: [code] }
+}
+
+export const totalPages = (total: number, size: number): number => Math.ceil(total / size)

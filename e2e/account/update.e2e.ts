@@ -18,6 +18,7 @@ test('home offers 1.5.5, "是" installs it, the app restarts on 1.5.5 and "版�
   const page = await backEnd.open('', { guideShow: '1' })
   await waitForScreen(page, 'home')
   await page.locator('.van-dialog').filter({ hasText: OFFER }).waitFor()
+  await page.waitForTimeout(400)
   await shoot(page, 'account-update-offer')
   await answerDialog(page, OFFER, '是')
   await answerDialog(page, '应用资源更新完成！')

@@ -53,16 +53,16 @@ export const screens: Record<string, ScreenEntry> = {
   'mine/mycollect': todo('我的收藏'),
 
   // public information
-  'home/zcfg': todo('政策法规'),
-  'home/zcfgdetails': todo('政策法规'),
-  'home/zwfw': todo('政务服务'),
-  'home/sunshine': todo('阳光政务'),
-  'home/sxmlqd': todo('事项目录清单'),
-  'home/sxmlqddetails': todo('事项详情'),
-  'home/sxqd2': todo('事项清单'),
-  'home/sxqdlist2': todo('事项清单'),
-  'home/sxqdlist': todo('事项清单'),
-  'home/sxqd': todo('事项清单'),
+  'home/zcfg': { load: () => import('../info/home/zcfg/screen.vue') },
+  'home/zcfgdetails': { load: () => import('../info/home/zcfgdetails/screen.vue') },
+  'home/zwfw': { load: () => import('../info/home/zwfw/screen.vue') },
+  'home/sunshine': { load: () => import('../info/home/sunshine/screen.vue') },
+  'home/sxmlqd': { load: () => import('../info/home/sxmlqd/screen.vue') },
+  'home/sxmlqddetails': { load: () => import('../info/home/sxmlqddetails/screen.vue') },
+  'home/sxqd2': { load: () => import('../info/home/sxqd2/screen.vue') },
+  'home/sxqdlist2': { load: () => import('../info/home/sxqdlist2/screen.vue') },
+  'home/sxqdlist': { load: () => import('../info/home/sxqdlist/screen.vue') },
+  'home/sxqd': { load: () => import('../info/home/sxqd/screen.vue') },
 
   // online application and cases
   'hall/netcase': todo('在线办理', { refresh: true }),

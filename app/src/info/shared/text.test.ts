@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chineseDate, datePart, titleScrolls } from './text'
+import { chineseDate, datePart, titleScrolls, windowOrAddressParam } from './text'
 
 describe('publication dates', () => {
   it.each([
@@ -26,5 +26,21 @@ describe('title scrolling', () => {
     ['一二三四五六七八九十一二三四五六', true],
   ])('%s scrolls: %s', (title, scrolls) => {
     expect(titleScrolls(title)).toBe(scrolls)
+  })
+})
+
+describe('window or address parameter', () => {
+  const screen = (params: Record<string, unknown>, query: string) => ({
+    windowParam: (name: string) => params[name],
+    param: (name: string) => new URLSearchParams(query).get(name) ?? '',
+  })
+  it.each([
+    [{ type: '4,5' }, 'type=1', '4,5'],
+    [{ type: '' }, 'type=1', ''],
+    [{ type: 7 }, '', '7'],
+    [{}, 'type=6', '6'],
+    [{}, '', ''],
+  ])('window %j, address %j: %j', (params, query, value) => {
+    expect(windowOrAddressParam(screen(params, query), 'type')).toBe(value)
   })
 })

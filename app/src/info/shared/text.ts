@@ -25,3 +25,12 @@ export function datePart(time: unknown): string {
 export function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
+
+/**
+ * A window parameter, or, when the opener gave none, the address parameter of
+ * the same name: so that a screen opened by its address alone shows something.
+ */
+export function windowOrAddressParam(screen: { windowParam(name: string): unknown; param(name: string): string }, name: string): string {
+  const given = screen.windowParam(name)
+  return given === undefined ? screen.param(name) : text(given)
+}

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { Services } from '../../../frame/services'
 import { areaCode } from '../../../frame/storageKeys'
 import { createPagedList, type Answer, type Phase } from '../../../frame/list/pagedList'
-import { text } from '../../shared/text'
+import { text, windowOrAddressParam } from '../../shared/text'
 
 export interface CatalogueEntry {
   MLQD_CODE: string
@@ -75,7 +75,7 @@ function options(list: unknown, value: string, label: string): FilterOption[] {
 export const isParent = (entry: CatalogueEntry): boolean => Number(entry.sonsize ?? 0) > 0
 
 export function createSxmlqd({ api, keys, screen }: Pick<Services, 'api' | 'keys' | 'screen'>) {
-  const filters = readFilters((name) => screen.windowParam(name))
+  const filters = readFilters((name) => windowOrAddressParam(screen, name))
   const filtered = isFiltered(filters)
   const state = reactive({
     title: TITLES[filters.itemsType] ?? '',

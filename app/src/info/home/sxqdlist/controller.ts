@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { Services } from '../../../frame/services'
 import { countOf, validIs } from '../../../frame/envelope'
-import { text } from '../../shared/text'
+import { windowOrAddressParam } from '../../shared/text'
 import { listName } from '../inventory'
 
 export const PAGE_SIZE = 10
@@ -30,7 +30,7 @@ export function buttonsFor(page: number, lastPage: number): Buttons {
 }
 
 export function createSxqdList({ api, screen }: Pick<Services, 'api' | 'screen'>) {
-  const type = text(screen.windowParam('type'))
+  const type = windowOrAddressParam(screen, 'type')
   const state = reactive({
     title: '',
     page: 1,

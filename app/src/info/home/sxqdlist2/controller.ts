@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { Services } from '../../../frame/services'
 import { validIs } from '../../../frame/envelope'
-import { text } from '../../shared/text'
+import { text, windowOrAddressParam } from '../../shared/text'
 import { criterionOf, INVENTORY_LISTS } from '../inventory'
 
 export interface Entry {
@@ -19,7 +19,7 @@ export function entryLabel(name: string, count: unknown): string {
 }
 
 export function createSxqdList2({ api, screen }: Pick<Services, 'api' | 'screen'>) {
-  const type = text(screen.windowParam('type'))
+  const type = windowOrAddressParam(screen, 'type')
   const state = reactive({
     title: WAITING_TITLE,
     entries: INVENTORY_LISTS.map((l) => ({ no: l.no, label: '' })) as Entry[],

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { Services } from '../../../frame/services'
 import { validIs } from '../../../frame/envelope'
 import { createPagedList, type Answer, type Phase } from '../../../frame/list/pagedList'
-import { datePart, text } from '../../shared/text'
+import { datePart, text, windowOrAddressParam } from '../../shared/text'
 
 export interface PolicyItem {
   UUID: string
@@ -52,7 +52,7 @@ function page(answer: Record<string, unknown>, items: unknown, count: unknown, e
 }
 
 export function createZcfg({ api, screen }: Pick<Services, 'api' | 'screen'>) {
-  const columnId = text(screen.windowParam('_id'))
+  const columnId = windowOrAddressParam(screen, '_id')
   const state = reactive({
     all: isAllColumns(columnId),
     title: ALL_TITLE,

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { createTestServices } from '../../../test-support/services'
 import { createZcfgDetails } from './controller'
@@ -35,12 +36,20 @@ describe('policy article', () => {
     expect(d.state.dateLine).toBe('发布日期：2026/3/5')
   })
 
-  it('passes the body through the sanitiser', async () => {
-    const t = createTestServices({ params: { _id: 'p7' }, replies: { getContentByID: article({ CONTENT: '<p onclick="x()">正文</p>' }) } })
+  it('passes the body through the sanitiser last, after the attachment links are rewritten', async () => {
+    const body = '<p onclick="x()">正文</p><a href="/file.do?UNIQUECODE=u1&amp;FILENAME=a.pdf">附件</a>'
+    const t = createTestServices({ params: { _id: 'p7' }, replies: { getContentByID: article({ CONTENT: body }) } })
     t.platform.richText.sanitize = (html: string) => `[clean]${html.replace(/ onclick="[^"]*"/, '')}`
     const d = createZcfgDetails(t)
     await d.start()
-    expect(d.state.bodyHtml).toBe('[clean]<p>正文</p>')
+    expect(d.state.bodyHtml).toMatch(/^\[clean\]<p>正文<\/p>/)
+    expect(d.state.bodyHtml).toContain('downloadFile?uniqueCode=u1&amp;fileName=a.pdf')
+  })
+
+  it('hands a tapped link to the system', async () => {
+    const { t, d } = await shown(article())
+    await d.openLink('https://example.org/notice')
+    expect(t.platform.runtime.openedUrls).toEqual(['https://example.org/notice'])
   })
 
   it.each([[{ valid: 0 }], [{ valid: -2, errormsg: '无权限' }], [new Error('offline')]])('stays empty on %j', async (answer) => {

@@ -1,13 +1,15 @@
 // One policy article: title (scrolling when long), the publication date in
-// Chinese form, and the sanitised body.
+// Chinese form, and the body prepared as the news articles are.
 import { reactive } from 'vue'
 import type { Services } from '../../../frame/services'
 import { validIs } from '../../../frame/envelope'
-import { chineseDate, datePart, text, titleScrolls } from '../../shared/text'
+import { prepareArticle } from '../../../home/article/rewrite'
+import { attachmentAddress, openArticleLink } from '../../../home/article/links'
+import { chineseDate, datePart, text, titleScrolls, windowOrAddressParam } from '../../shared/text'
 
 export const DATE_LABEL = '发布日期：'
 
-export function createZcfgDetails({ api, platform, screen }: Pick<Services, 'api' | 'platform' | 'screen'>) {
+export function createZcfgDetails({ api, platform, settings, screen }: Pick<Services, 'api' | 'platform' | 'settings' | 'screen'>) {
   const state = reactive({
     loaded: false,
     title: '',
@@ -17,15 +19,26 @@ export function createZcfgDetails({ api, platform, screen }: Pick<Services, 'api
   })
 
   async function start() {
-    const answer = await api.send('getContentByID', [['id', text(screen.windowParam('_id'))]])
+    const answer = await api.send('getContentByID', [['id', windowOrAddressParam(screen, '_id')]])
     if (!answer || !validIs(answer, 1) || !answer.data || typeof answer.data !== 'object') return
     const article = answer.data as Record<string, unknown>
     state.title = text(article.CONTENTSUBJECT)
     state.scrolls = titleScrolls(state.title)
     state.dateLine = DATE_LABEL + chineseDate(datePart(article.PUBLISHDATE))
-    state.bodyHtml = platform.richText.sanitize(text(article.CONTENT))
+    // Policies open no outside site by themselves: a link to it is followed only when tapped.
+    state.bodyHtml = prepareArticle(text(article.CONTENT), {
+      siteUrl: settings.SITE_URL,
+      examSiteUrl: settings.EXAM_SITE_URL,
+      downloadAddress: (uniqueCode, fileName) => attachmentAddress(api, uniqueCode, fileName),
+      sanitize: (html) => platform.richText.sanitize(html),
+    }).html
     state.loaded = true
   }
 
-  return { state, start, back: () => screen.back() }
+  return {
+    state,
+    start,
+    back: () => screen.back(),
+    openLink: (href: string) => openArticleLink({ api, platform }, href),
+  }
 }

@@ -92,7 +92,7 @@ function scheme(t: Topic): string {
 }
 
 const notice: Maker = (t, rng) => ({
-  title: `${CITY_NAME}人民政府${rng.next() < 0.5 ? '办公室' : ''}关于印发${CITY_NAME}${t.short}的通知`,
+  title: `${CITY_NAME}人民政府${rng.next() < 0.5 ? '办公室' : ''}关于印发《${CITY_NAME}${t.short}》的通知`,
   body: [
     p('各县（区）人民政府，市政府各部门、各直属机构：'),
     indent(`《${CITY_NAME}${t.short}》已经市人民政府同意，现印发给你们，请结合实际，认真贯彻执行。`),

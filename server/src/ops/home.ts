@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3'
 import { DEFAULT_AREA_CODE } from '../db/city'
 import { findFile } from '../db/files'
 import { EXAM_SITE_PLACEHOLDER } from '../db/homeArticles'
+import { policyArticle } from '../db/info'
 import { formatDate, formatDateTime } from '../db/sample'
 import { BadRequest, FileAnswer, intParam, required, type OpDef, type OpRequest } from './types'
 
@@ -67,7 +68,11 @@ const getContentByID: OpDef = {
          FROM home_article a LEFT JOIN home_column c ON c.id = a.column_id WHERE a.id = ?`,
       )
       .get(id) as ArticleRow | undefined
-    if (!row) return { valid: 0, errormsg: '文章不存在或已删除' }
+    if (!row) {
+      // Policies of the public information lists are articles of this same operation.
+      const policy = policyArticle(db, id)
+      return policy ? { valid: 1, data: policy } : { valid: 0, errormsg: '文章不存在或已删除' }
+    }
     return { valid: 1, data: { ...row, CONTENT: row.CONTENT.replaceAll(EXAM_SITE_PLACEHOLDER, examSiteUrl(req.origin)) } }
   },
 }

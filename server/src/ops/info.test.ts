@@ -51,11 +51,12 @@ describe('policies', () => {
     expect(await get('getSearchZcfg?id=nothing&page=1&pagesize=10&itemsType=4')).toMatchObject({ valid: 1, data: [], datasize: 0, policyname: '0' })
   })
 
-  it('serves a policy article by its id', async () => {
+  it('serves a policy article through the article operation', async () => {
     const { AllZcfg } = await get('ygzw?itemsType=4&page=1&pagesize=1')
-    const article = policyArticle(server.db, AllZcfg[0].UUID)
-    expect(article?.CONTENTSUBJECT).toBe(AllZcfg[0].CONTENTSUBJECT)
-    expect(article?.CONTENT).toContain('<p')
+    const answer = await get(`getContentByID?id=${AllZcfg[0].UUID}`)
+    expect(answer.valid).toBe(1)
+    expect(answer.data).toMatchObject({ CONTENTSUBJECT: AllZcfg[0].CONTENTSUBJECT, PUBLISHDATE: AllZcfg[0].PUBLISHDATE })
+    expect(answer.data.CONTENT).toContain('<p')
     expect(policyArticle(server.db, 'nothing')).toBeUndefined()
   })
 })

@@ -54,6 +54,7 @@ export function createMine(services: Pick<Services, 'platform' | 'settings' | 'a
     login: () => screen.open('login'),
     checkUpdate: () => runManualUpdateCheck(services),
     invite: () => screen.open('mine/invitation'),
+    sunshine: () => screen.open('home/sunshine'),
     logout,
   }
 }

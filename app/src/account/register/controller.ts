@@ -105,6 +105,7 @@ export function createRegister(
 
   return {
     title: enterprise ? '法人注册' : '个人注册',
+    enterprise,
     fields,
     values,
     display,

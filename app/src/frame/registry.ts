@@ -34,11 +34,11 @@ export const screens: Record<string, ScreenEntry> = {
   home: { load: () => import('../home/home/screen.vue'), refresh: true },
   'home/more': { load: () => import('../home/more/screen.vue') },
   'home/detail': { load: () => import('../home/detail/screen.vue') },
-  'home/gradesearch': todo('成绩查询', { refresh: true }),
-  'home/gradedetails': todo('成绩详情'),
-  'home/gettraffic': todo('流量领取', { refresh: true }),
-  'index/zmSearch': todo('证明查询', { noReport: true }),
-  'search/barcode_scan': todo('扫一扫', { noReport: true }),
+  'home/gradesearch': { load: () => import('../home/gradesearch/screen.vue'), refresh: true },
+  'home/gradedetails': { load: () => import('../home/gradedetails/screen.vue') },
+  'home/gettraffic': { load: () => import('../home/gettraffic/screen.vue'), refresh: true },
+  'index/zmSearch': { load: () => import('../home/index/zmSearch/screen.vue'), noReport: true },
+  'search/barcode_scan': { load: () => import('../home/search/barcode_scan/screen.vue'), noReport: true },
 
   // hall and catalogue
   hall: { load: () => import('./tabs/placeholder.vue') },

@@ -160,10 +160,20 @@ export interface RichText {
   sanitize(html: string): string
 }
 
+export interface CameraScan {
+  /** Stops scanning and releases the camera. */
+  stop(): void
+}
+
 export interface BarcodeScanner {
   available(): boolean
   /** Decodes a QR code from a picture; null when none is found. */
   decodeImage(file: Blob): Promise<string | null>
+  /**
+   * Shows the camera in `video` and calls `onCode` once with the first code
+   * it reads; rejects when there is no camera or no permission.
+   */
+  startCamera?(video: HTMLVideoElement, onCode: (text: string) => void): Promise<CameraScan>
 }
 
 export interface SpeechRecognizer {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestServices, settle } from '../../test-support/services'
-import { createHome, BARCODE_EVENT, TILES } from './controller'
+import { createHome, TILES } from './controller'
+import { BARCODE_EVENT } from '../events'
 import { HOME_NEWS_COLUMN } from '../news'
 
 const news = (n: number) => Array.from({ length: n }, (_, i) => ({ ID: `a${i}`, TITLE: `标题${i}`, UPDATETIME: '2026-06-30', KEYWORDS: '工作动态' }))

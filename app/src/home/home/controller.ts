@@ -9,9 +9,7 @@ import { validIs } from '../../frame/envelope'
 import { loggedInUser, passLoginGate } from '../../account/loginState'
 import { runAutomaticUpdateCheck } from '../../account/update/index'
 import { HOME_NEWS_COLUMN, newsItems, type NewsItem } from '../news'
-
-/** The event by which the scan screen hands over a decoded text. */
-export const BARCODE_EVENT = 'barcode'
+import { BARCODE_EVENT } from '../events'
 
 export type TileName = '个人办事' | '法人办事' | '事项清单' | '在线办理' | '我要咨询' | '我要投诉' | '我要建议' | '在线预约'
 

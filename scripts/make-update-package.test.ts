@@ -1,9 +1,11 @@
+import { generateKeyPairSync } from 'node:crypto'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { unzipSync } from 'fflate'
 import { afterAll, describe, expect, it } from 'vitest'
 import { heldPackageVersion, updatePackagePath } from '../server/src/update-package'
+import { unpackUpdate } from '../app/src/platform/browser/installer'
 import { buildUpdatePackage, writeUpdatePackage } from './make-update-package'
 
 const root = mkdtempSync(join(tmpdir(), 'hmb-package-'))
@@ -23,6 +25,17 @@ describe('update package script', () => {
     expect(Object.keys(entries).sort()).toEqual(['assets/a.js', 'index.html', 'manifest.json'])
     expect(JSON.parse(new TextDecoder().decode(entries['manifest.json']))).toMatchObject({ version: '1.5.5' })
     expect(heldPackageVersion(data)).toBe('1.5.5')
+  })
+
+  it('signs the manifest so that an app trusting the key installs the package, and one trusting another key does not', async () => {
+    const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' })
+    const other = generateKeyPairSync('ec', { namedCurve: 'prime256v1' }).publicKey
+    const spki = (k: typeof publicKey) => k.export({ type: 'spki', format: 'der' }).toString('base64')
+    const bytes = buildUpdatePackage(app, '1.5.6', privateKey.export({ type: 'pkcs8', format: 'pem' }).toString())
+    const accepted = await unpackUpdate(bytes, spki(publicKey))
+    expect(accepted.ok && [accepted.version, [...accepted.files.keys()].sort()]).toEqual(['1.5.6', ['assets/a.js', 'index.html']])
+    expect(await unpackUpdate(bytes, spki(other))).toEqual({ ok: false, reason: '（更新包签名无效）' })
+    expect((await unpackUpdate(buildUpdatePackage(app, '1.5.6'), '')).ok).toBe(true)
   })
 
   it.each([['', 'not a version'], ['1.5"5', 'not a version'], ['1.5.5', 'no built app']])(

@@ -1,17 +1,27 @@
 // Builds a resource update package from the current build of the app:
 //
-//   npm run package:update -- <version> [--data=DIR] [--app=DIR]
+//   npm run package:update -- <version> [--data=DIR] [--app=DIR] [--key=FILE]
 //
-// Zips dist/app (or --app) with a manifest.json naming the version, and
-// writes it where the reference back end serves the update package:
-// ChengLing_GZ.wgt in its data folder (./data, HMB_DATA_DIR, or --data).
-// `checkUpdate` then answers this version.
+// Zips dist/app (or --app) with a manifest.json naming the version and the
+// SHA-256 of every file, and writes it where the reference back end serves
+// the update package: ChengLing_GZ.wgt in its data folder (./data,
+// HMB_DATA_DIR, or --data). `checkUpdate` then answers this version.
+//
+// With a signing key (--key, or the file named by HMB_UPDATE_SIGNING_KEY: an
+// ECDSA P-256 private key in PEM) the manifest is signed into manifest.sig.
+// An app built with HMB_UPDATE_PUBLIC_KEY (the key's public half, SPKI DER
+// in Base64) installs only packages signed so. Make a pair with:
+//   openssl ecparam -name prime256v1 -genkey -noout | openssl pkcs8 -topk8 -nocrypt -out update-key.pem
+//   openssl pkey -in update-key.pem -pubout -outform DER | base64 -w0
+import { createHash, createPrivateKey, sign } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { zipSync, type Zippable } from 'fflate'
 import { defaultAppDir, defaultDataDir } from '../server/src/paths'
 import { MANIFEST_NAME, updatePackagePath, VERSION_PATTERN } from '../server/src/update-package'
+
+const SIGNATURE_NAME = 'manifest.sig'
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -20,24 +30,33 @@ function filesUnder(dir: string): string[] {
   })
 }
 
-/** The package bytes: every file of the built app, and the manifest. */
-export function buildUpdatePackage(appDir: string, version: string): Uint8Array {
+/** The package bytes: every file of the built app, the manifest, and its signature when a key is given. */
+export function buildUpdatePackage(appDir: string, version: string, signingKeyPem?: string): Uint8Array {
   if (!VERSION_PATTERN.test(version)) throw new Error(`not a version name: ${JSON.stringify(version)}`)
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}: run npm run build first`)
   const entries: Zippable = {}
+  const digests: Record<string, string> = {}
   for (const file of filesUnder(appDir)) {
     const path = relative(appDir, file).split(sep).join('/')
-    if (path === MANIFEST_NAME) continue
-    entries[path] = readFileSync(file)
+    if (path === MANIFEST_NAME || path === SIGNATURE_NAME) continue
+    const data = readFileSync(file)
+    entries[path] = data
+    digests[path] = createHash('sha256').update(data).digest('hex')
   }
-  const manifest = { name: '汇民办', version, createdAt: new Date().toISOString() }
-  entries[MANIFEST_NAME] = new TextEncoder().encode(JSON.stringify(manifest, null, 2))
+  const manifest = { name: '汇民办', version, createdAt: new Date().toISOString(), files: digests }
+  const manifestBytes = new TextEncoder().encode(JSON.stringify(manifest, null, 2))
+  entries[MANIFEST_NAME] = manifestBytes
+  if (signingKeyPem) {
+    const key = createPrivateKey(signingKeyPem)
+    const signature = sign('sha256', manifestBytes, { key, dsaEncoding: 'ieee-p1363' })
+    entries[SIGNATURE_NAME] = new TextEncoder().encode(signature.toString('base64'))
+  }
   return zipSync(entries, { level: 6 })
 }
 
 /** Writes the package into the back end's data folder; returns its path. */
-export function writeUpdatePackage(dataDir: string, appDir: string, version: string): string {
-  const bytes = buildUpdatePackage(appDir, version)
+export function writeUpdatePackage(dataDir: string, appDir: string, version: string, signingKeyPem?: string): string {
+  const bytes = buildUpdatePackage(appDir, version, signingKeyPem)
   mkdirSync(dataDir, { recursive: true })
   const file = updatePackagePath(dataDir)
   writeFileSync(file, bytes)
@@ -48,14 +67,15 @@ function main(argv: string[]): void {
   const version = argv.find((a) => !a.startsWith('--'))
   const option = (name: string) => argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3)
   if (!version) {
-    console.error('usage: npm run package:update -- <version> [--data=DIR] [--app=DIR]')
+    console.error('usage: npm run package:update -- <version> [--data=DIR] [--app=DIR] [--key=FILE]')
     process.exit(2)
   }
   const dataDir = resolve(option('data') ?? defaultDataDir())
   const appDir = resolve(option('app') ?? defaultAppDir())
+  const keyFile = option('key') ?? process.env.HMB_UPDATE_SIGNING_KEY
   try {
-    const file = writeUpdatePackage(dataDir, appDir, version)
-    console.log(`update package ${version}: ${file}`)
+    const file = writeUpdatePackage(dataDir, appDir, version, keyFile ? readFileSync(resolve(keyFile), 'utf8') : undefined)
+    console.log(`update package ${version}${keyFile ? ', signed' : ''}: ${file}`)
   } catch (e) {
     console.error(e instanceof Error ? e.message : String(e))
     process.exit(1)

@@ -1,3 +1,4 @@
+import { createHash, generateKeyPairSync, sign, type KeyObject } from 'node:crypto'
 import { zipSync } from 'fflate'
 import { describe, expect, it } from 'vitest'
 import { createBrowserInstaller, POINTER_CACHE, POINTER_PATH, unpackUpdate, withVersionScript } from './installer'
@@ -33,6 +34,39 @@ describe('checking an update package', () => {
     expect(withVersionScript('<html><head lang="x"><title>t</title></head></html>', '1.5.5')).toBe(
       '<html><head lang="x"><script>window.__HMB_VERSION__="1.5.5"</script><title>t</title></head></html>',
     )
+  })
+})
+
+describe('file digests and signatures', () => {
+  const keys = () => generateKeyPairSync('ec', { namedCurve: 'prime256v1' })
+  const spki = (key: KeyObject) => key.export({ type: 'spki', format: 'der' }).toString('base64')
+  const digest = (s: string) => createHash('sha256').update(s).digest('hex')
+  const FILES = { 'index.html': INDEX, 'assets/a.js': 'console.log(1)' }
+
+  function signedPkg(opts: { files?: Record<string, string>; listed?: Record<string, string>; key?: KeyObject; tamper?: boolean } = {}) {
+    const files = opts.files ?? FILES
+    const listed = opts.listed ?? Object.fromEntries(Object.entries(FILES).map(([k, v]) => [k, digest(v)]))
+    const manifest = JSON.stringify({ version: '1.5.5', files: listed })
+    const entries: Record<string, string> = { ...files, 'manifest.json': manifest }
+    if (opts.key) entries['manifest.sig'] = sign('sha256', text(manifest), { key: opts.key, dsaEncoding: 'ieee-p1363' }).toString('base64')
+    if (opts.tamper) entries['manifest.json'] = manifest.replace('1.5.5', '1.5.6')
+    return pkg(entries)
+  }
+
+  const mine = keys()
+  const other = keys()
+  it.each([
+    ['listed files that match, no key trusted', signedPkg(), '', null],
+    ['a file that differs from its digest', signedPkg({ files: { ...FILES, 'assets/a.js': 'evil()' } }), '', '（更新包文件校验失败）'],
+    ['a file the manifest does not list', signedPkg({ files: { ...FILES, 'assets/b.js': 'x' } }), '', '（更新包文件校验失败）'],
+    ['a package signed with the trusted key', signedPkg({ key: mine.privateKey }), spki(mine.publicKey), null],
+    ['an unsigned package where a key is trusted', signedPkg(), spki(mine.publicKey), '（更新包签名无效）'],
+    ['a package signed with another key', signedPkg({ key: other.privateKey }), spki(mine.publicKey), '（更新包签名无效）'],
+    ['a manifest changed after signing', signedPkg({ key: mine.privateKey, tamper: true }), spki(mine.publicKey), '（更新包签名无效）'],
+    ['an old package without digests where a key is trusted', pkg(GOOD), spki(mine.publicKey), '（更新包签名无效）'],
+  ])('%s', async (_case, bytes, publicKey, reason) => {
+    const result = await unpackUpdate(bytes, publicKey)
+    expect(result.ok ? null : result.reason).toBe(reason)
   })
 })
 

@@ -8,6 +8,8 @@ import type { Installer, InstallResult } from '../types'
 // tells the runtime its version.
 
 export const MANIFEST_NAME = 'manifest.json'
+/** Base64 signature of the manifest's bytes, when the package is signed. */
+export const SIGNATURE_NAME = 'manifest.sig'
 /** The cache that says which installed cache is in use; the service worker reads the same names. */
 export const POINTER_CACHE = 'hmb-installed'
 export const POINTER_PATH = '__hmb_update__/active.json'
@@ -21,8 +23,54 @@ const fail = (reason: string): { ok: false; reason: string } => ({ ok: false, re
 
 export type Unpacked = { ok: true; version: string; files: Map<string, Uint8Array> } | { ok: false; reason: string }
 
-/** Unpacks and checks a package: it must unzip, carry a manifest that names a version, and an index.html. */
-export async function unpackUpdate(bytes: Uint8Array): Promise<Unpacked> {
+interface Manifest {
+  version?: unknown
+  /** SHA-256 (hex) of every file of the package, by path. */
+  files?: unknown
+}
+
+const hex = (buffer: ArrayBuffer): string => [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('')
+const sha256 = async (data: Uint8Array): Promise<string> => hex(await crypto.subtle.digest('SHA-256', data as BufferSource))
+
+function fromBase64(text: string): Uint8Array | null {
+  try {
+    return Uint8Array.from(atob(text.trim()), (c) => c.charCodeAt(0))
+  } catch {
+    return null
+  }
+}
+
+/** ECDSA P-256 over the manifest's bytes, with the public key (SPKI, Base64) this build trusts. */
+async function signatureValid(publicKey: string, manifest: Uint8Array, signature: Uint8Array | undefined): Promise<boolean> {
+  const spki = fromBase64(publicKey)
+  const sig = signature && fromBase64(new TextDecoder().decode(signature))
+  if (!spki || !sig) return false
+  try {
+    const key = await crypto.subtle.importKey('spki', spki as BufferSource, { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify'])
+    return await crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, sig as BufferSource, manifest as BufferSource)
+  } catch {
+    return false
+  }
+}
+
+async function digestsMatch(listed: unknown, files: Map<string, Uint8Array>): Promise<boolean> {
+  if (!listed || typeof listed !== 'object') return false
+  const entries = Object.entries(listed as Record<string, unknown>)
+  if (entries.length !== files.size) return false
+  for (const [path, digest] of entries) {
+    const data = files.get(path)
+    if (!data || typeof digest !== 'string' || (await sha256(data)) !== digest.toLowerCase()) return false
+  }
+  return true
+}
+
+/**
+ * Unpacks and checks a package: it must unzip, carry a manifest that names a
+ * version, and an index.html; files listed with digests must match them; and
+ * when this build trusts a signing key, the manifest must carry its signature
+ * and list every file.
+ */
+export async function unpackUpdate(bytes: Uint8Array, publicKey = ''): Promise<Unpacked> {
   const { unzipSync } = await import('fflate')
   let entries: Record<string, Uint8Array>
   try {
@@ -30,22 +78,29 @@ export async function unpackUpdate(bytes: Uint8Array): Promise<Unpacked> {
   } catch {
     return fail('更新包无法解压')
   }
-  const manifest = entries[MANIFEST_NAME]
-  if (!manifest) return fail('更新包缺少清单 manifest.json')
-  let version: unknown
+  const manifestBytes = entries[MANIFEST_NAME]
+  if (!manifestBytes) return fail('更新包缺少清单 manifest.json')
+  let manifest: Manifest | null
   try {
-    version = (JSON.parse(new TextDecoder().decode(manifest)) as { version?: unknown } | null)?.version
+    manifest = JSON.parse(new TextDecoder().decode(manifestBytes)) as Manifest | null
   } catch {
     return fail('更新包清单无法读取')
   }
+  const version = manifest?.version
   if (typeof version !== 'string' || !VERSION_PATTERN.test(version)) return fail('更新包清单未写明版本')
+  if (publicKey && !(await signatureValid(publicKey, manifestBytes, entries[SIGNATURE_NAME]))) {
+    return fail('更新包签名无效')
+  }
   const files = new Map<string, Uint8Array>()
   for (const [path, data] of Object.entries(entries)) {
-    if (path.endsWith('/') || path === MANIFEST_NAME) continue
+    if (path.endsWith('/') || path === MANIFEST_NAME || path === SIGNATURE_NAME) continue
     if (!SAFE_PATH.test(path)) return fail('更新包含有不合法的文件路径')
     files.set(path, data)
   }
   if (!files.has('index.html')) return fail('更新包缺少 index.html')
+  if ((publicKey || manifest?.files !== undefined) && !(await digestsMatch(manifest?.files, files))) {
+    return fail('更新包文件校验失败')
+  }
   return { ok: true, version, files }
 }
 
@@ -91,6 +146,11 @@ export interface BrowserInstallerOptions {
   scope?: () => string
   /** Registers the service worker and resolves when it is active. */
   activateWorker?: (scope: string) => Promise<void>
+  /**
+   * The package signing key this build trusts (SPKI, Base64; build setting
+   * HMB_UPDATE_PUBLIC_KEY). When set, only packages signed with it install.
+   */
+  publicKey?: string
 }
 
 async function activateServiceWorker(scope: string): Promise<void> {
@@ -103,13 +163,14 @@ async function activateServiceWorker(scope: string): Promise<void> {
 export function createBrowserInstaller(options: BrowserInstallerOptions = {}): Installer {
   const scope = options.scope ?? (() => new URL('./', window.location.href).href)
   const activate = options.activateWorker ?? activateServiceWorker
+  const publicKey = options.publicKey ?? String(import.meta.env.HMB_UPDATE_PUBLIC_KEY ?? '')
 
   async function install(pkg: Blob): Promise<InstallResult> {
     const storage = options.caches ?? globalThis.caches
     if (!storage || (!options.activateWorker && !globalThis.navigator?.serviceWorker)) {
       return fail('此浏览器不支持安装更新')
     }
-    const unpacked = await unpackUpdate(new Uint8Array(await pkg.arrayBuffer()))
+    const unpacked = await unpackUpdate(new Uint8Array(await pkg.arrayBuffer()), publicKey)
     if (!unpacked.ok) return unpacked
     const { version, files } = unpacked
     const base = scope()

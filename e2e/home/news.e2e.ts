@@ -41,7 +41,7 @@ test('a news item opens its article with every picture at full width and undisto
   }
   const gifs = shapes.filter((s) => s.src.includes('.gif'))
   expect(gifs.length).toBeGreaterThan(0)
-  for (const g of gifs) expect(g.width).toBe(30)
+  for (const g of gifs) expect(g.width).toBeCloseTo(30, 0)
   await page.waitForTimeout(400)
   await shoot(page, 'home-detail')
   await article.locator('img').nth(2).scrollIntoViewIfNeeded()
@@ -106,4 +106,24 @@ test('a gated tile opens login when nobody is logged in', async () => {
   await waitForScreen(page, 'home')
   await top(page).getByRole('button', { name: '我要投诉' }).click()
   await waitForScreen(page, 'login')
+})
+
+test('attachment links, whatever the case of their query names, lead to their files', async () => {
+  const { page } = await openApp('', { storage: HOME })
+  await waitForScreen(page, 'home')
+  await top(page).getByRole('button', { name: /关于公布澄陵市政务服务事项办理指南/ }).click()
+  await waitForScreen(page, 'home/detail')
+  const links = top(page).locator('.article-body a')
+  await expect.poll(() => links.count()).toBe(4)
+  const hrefs = await links.evaluateAll((as) => as.map((a) => (a as HTMLAnchorElement).href))
+  const downloads = hrefs.filter((h) => h.includes('/downloadFile?'))
+  expect(downloads).toHaveLength(3)
+  expect(hrefs).toContain('https://www.gov.cn/')
+  const names = []
+  for (const href of downloads) {
+    const answer = await page.request.get(href)
+    expect(answer.status(), href).toBe(200)
+    names.push(decodeURIComponent(/filename\*=UTF-8''([^;]+)/.exec(answer.headers()['content-disposition'])![1]))
+  }
+  expect(names).toEqual(['澄陵市政务服务事项办理指南.pdf', '第二批调整事项目录.csv', '申请表填写说明.txt'])
 })

@@ -109,6 +109,8 @@ export function createZcfg({ api, screen }: Pick<Services, 'api' | 'screen'>) {
   return {
     state,
     list,
+    /** The column this list shows; "" for all columns. */
+    currentColumn: () => (state.all ? '' : columnId),
     start: () => list.start(),
     back: () => screen.back(),
     toggleChooser() {

@@ -14,7 +14,7 @@ describe('home/gradedetails', () => {
     ])
     expect([d.field('姓名'), d.field('总分'), d.field('语文'), d.field('录取学校')]).toEqual(['李明轩', '652', '108', ''])
     d.again()
-    expect(t.screen.opened.map((o) => o.target)).toEqual(['home/gradesearch'])
+    expect(t.screen.opened).toEqual([{ target: 'home/gradesearch', params: {}, options: { newInstance: true } }])
   })
 
   it('shows nothing when there is no result', async () => {

@@ -27,7 +27,9 @@ export function createGradeDetails({ api, screen }: Pick<Services, 'api' | 'scre
       const v = state.result?.[key]
       return v === undefined || v === null ? '' : String(v)
     },
-    again: () => screen.open('home/gradesearch'),
+    // A new query screen: this result is usually shown inside the query
+    // screen's own instance, which an open without the flag would only show again.
+    again: () => screen.open('home/gradesearch', {}, { newInstance: true }),
     reload: () => screen.restart(),
     back: () => screen.back(),
   }

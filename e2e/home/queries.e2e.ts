@@ -63,7 +63,7 @@ test('the exam query checks its fields, then shows the result', async () => {
   await expect.poll(() => top(page).innerText()).toContain('李明轩')
   expect(await top(page).innerText()).toContain('录取学校：')
   await shoot(page, 'home-gradedetails')
-  await top(page).getByRole('button', { name: '返回' }).click()
+  await top(page).getByRole('button', { name: '返回', exact: true }).last().click()
   await waitForScreen(page, 'home/gradesearch')
   await expect.poll(() => top(page).getByPlaceholder('准考证号').inputValue()).toBe('')
 })

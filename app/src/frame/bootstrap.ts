@@ -62,7 +62,7 @@ export function connectBackKey(stack: ScreenStack, isModalShowing: () => boolean
   })
   // Keep the address bar on the top screen, so a reload or a shared address opens it.
   watch(
-    () => stack.instances.map((i) => `${i.id}:${stack.current(i).key}`).join(','),
+    () => stack.instances.map((i) => `${i.id}:${stack.current(i).key}:${stack.current(i).query}`).join(','),
     () => window.history.replaceState({ hmb: 'guard' }, '', addressOfTop()),
     { flush: 'post' },
   )

@@ -74,6 +74,8 @@ export interface FakeScreen extends Screen {
   openerClosed: boolean
   sentToOpener: { event: string; data?: unknown }[]
   restarts: number
+  /** Address queries written with `replaceQuery`, in order. */
+  queries: string[]
   /** Presses the back key as the stack would. */
   pressBack(): void
   /** Delivers a named event as another screen would. */
@@ -96,6 +98,7 @@ export function createFakeScreen(path = 'test', params: WindowParams = {}, query
     openerClosed: false,
     sentToOpener: [],
     restarts: 0,
+    queries: [],
     windowParam: (name) => params[name],
     param: (name) => readParam(address, name),
     exactParam: (name) => readExactParam(address, name),
@@ -114,6 +117,7 @@ export function createFakeScreen(path = 'test', params: WindowParams = {}, query
     overrideBack: (handler) => void (backOverride = handler),
     defaultBack: () => void (screen.backs += 1),
     restart: () => void (screen.restarts += 1),
+    replaceQuery: (query) => void screen.queries.push(query),
     pressBack() {
       if (backOverride) backOverride()
       else screen.backs += 1

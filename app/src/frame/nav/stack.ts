@@ -157,6 +157,15 @@ export class ScreenStack {
     if (this.instances.length === 0) this.hooks.onEmpty?.()
   }
 
+  /** Replaces the query of the instance's current address without starting the screen again. */
+  replaceQuery(instanceId: number, query: string): void {
+    const instance = this.find(instanceId)
+    if (!instance) return
+    const entry = this.current(instance)
+    entry.query = query
+    entry.address = this.addressOf(entry.path, query)
+  }
+
   /** Starts the instance's current screen again, with the same parameters. */
   restart(instanceId: number): void {
     const instance = this.find(instanceId)
@@ -219,6 +228,7 @@ export class ScreenStack {
       overrideBack: (handler) => this.overrideBack(instance.id, handler),
       defaultBack: () => this.defaultBack(instance.id),
       restart: () => this.restart(instance.id),
+      replaceQuery: (query) => this.replaceQuery(instance.id, query),
     }
   }
 }
@@ -247,4 +257,6 @@ export interface Screen {
   overrideBack(handler: () => void): void
   defaultBack(): void
   restart(): void
+  /** Rewrites this screen's address query in place (no reload); a later restart starts on it. */
+  replaceQuery(query: string): void
 }

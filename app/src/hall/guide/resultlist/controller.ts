@@ -1,0 +1,72 @@
+// The results of a keyword in its scope; a further search opens a new
+// results screen above this one.
+
+import { reactive } from 'vue'
+import type { Services } from '../../../frame/services'
+import type { Param } from '../../../frame/request'
+import { createPagedList, type Answer } from '../../../frame/list/pagedList'
+import { countOf } from '../../../frame/envelope'
+import { detailOfSeparated, type MatterSeparated } from '../../matter'
+import { addToHistory } from '../../searchHistory'
+import { KEYWORD_HINT } from '../search/controller'
+import { resultParams, textParam, type Scope } from '../searchScope'
+
+export const NO_RESULTS = '未搜索到任何结果可供显示。'
+
+export function createResultList({ platform, api, keys, screen }: Services) {
+  const keyword = textParam(screen.windowParam('keyword'))
+  const scope: Scope = {
+    mark: textParam(screen.windowParam('mark')),
+    areacode: textParam(screen.windowParam('areacode')),
+    type: textParam(screen.windowParam('type')),
+    code: textParam(screen.windowParam('code')),
+    dept: textParam(screen.windowParam('deptcode')),
+    subtype: textParam(screen.windowParam('subtype')),
+  }
+  const state = reactive({ box: '' })
+
+  function request(page: number): Promise<Answer | null> {
+    const head: Param[] = [['page', page], ['pagesize', 20]]
+    switch (scope.mark) {
+      case '1':
+        return api.send('getSsqdListByDX', [...head, ['type', scope.type], ['code', scope.code], ['condition', keyword], ['areacode', scope.areacode]])
+      case '2':
+        return api.send('getSsqdListByDept', [...head, ['deptcode', scope.dept], ['condition', keyword], ['areacode', scope.areacode]])
+      case '3':
+        return api.send('getSsqdListBySxlx', [...head, ['type', scope.type], ['subtype', scope.subtype], ['condition', keyword], ['areacode', scope.areacode]])
+      default:
+        return api.send('searchSsqd', [...head, ['condition', keyword], ['areacode', scope.areacode]])
+    }
+  }
+
+  const list = createPagedList<MatterSeparated>({
+    threshold: 20,
+    variant: 'showOnEmpty',
+    fetch: request,
+    onAnswer(answer, phase) {
+      if (phase !== 'first') return
+      state.box = keyword
+      if (countOf(answer, 'datasize') < 1) platform.dialogs.toast(NO_RESULTS)
+    },
+  })
+
+  return {
+    state,
+    list,
+    keyword,
+    scope,
+    start: () => list.start(),
+    open: (m: MatterSeparated) => screen.open('hall/servdetail', detailOfSeparated(m)),
+    submit() {
+      const next = state.box
+      if (next === '') {
+        platform.dialogs.toast(KEYWORD_HINT)
+        return
+      }
+      addToHistory(keys, next)
+      // The matter-type subtype stays with this search only.
+      screen.open('guide/resultlist', resultParams({ ...scope, subtype: '' }, next), { newInstance: true })
+    },
+    back: () => screen.back(),
+  }
+}

@@ -41,16 +41,16 @@ export const screens: Record<string, ScreenEntry> = {
   'search/barcode_scan': { load: () => import('../home/search/barcode_scan/screen.vue'), noReport: true },
 
   // hall and catalogue
-  hall: { load: () => import('./tabs/placeholder.vue') },
-  'hall/zone_change': todo('区域切换'),
-  'hall/servlist': todo('事项列表'),
-  'hall/bookorhandservlist': todo('事项列表'),
-  running: todo('跑一次'),
-  guide: todo('办事指南'),
-  'hall/servdetail': todo('事项详情', { refresh: true }),
-  'guide/search': todo('搜索'),
-  'guide/resultlist': todo('搜索结果'),
-  'mine/mycollect': todo('我的收藏'),
+  hall: { load: () => import('../hall/hall/screen.vue') },
+  'hall/zone_change': { load: () => import('../hall/hall/zone_change/screen.vue') },
+  'hall/servlist': { load: () => import('../hall/hall/servlist/screen.vue') },
+  'hall/bookorhandservlist': { load: () => import('../hall/hall/bookorhandservlist/screen.vue') },
+  running: { load: () => import('../hall/running/screen.vue') },
+  guide: { load: () => import('../hall/guide/screen.vue') },
+  'hall/servdetail': { load: () => import('../hall/hall/servdetail/screen.vue'), refresh: true },
+  'guide/search': { load: () => import('../hall/guide/search/screen.vue') },
+  'guide/resultlist': { load: () => import('../hall/guide/resultlist/screen.vue') },
+  'mine/mycollect': { load: () => import('../hall/mine/mycollect/screen.vue') },
 
   // public information
   'home/zcfg': { load: () => import('../info/home/zcfg/screen.vue') },

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { createTestServices } from '../../../test-support/services'
+import { createSearch } from './controller'
+import { createResultList } from '../resultlist/controller'
+
+const own = (r: { params: [string, string][] }) => r.params.filter(([n]) => n !== 'jsonpCallback')
+
+describe('search screen', () => {
+  it('refuses an empty keyword with a toast and changes nothing', () => {
+    const t = createTestServices()
+    const search = createSearch(t)
+    search.submit()
+    expect(t.platform.dialogs.toasts()).toEqual(['请输入关键字搜索'])
+    expect(t.screen.opened).toEqual([])
+    expect(t.keys.get('vestigial')).toBeNull()
+  })
+
+  it.each([
+    ['the hall', { areacode: '990100000000' }, { areacode: '990100000000', keyword: '养老' }],
+    ['a theme list', { mark: '1', type: 'mxgrdztfl', code: '10', areacode: 'A' }, { type: 'mxgrdztfl', code: '10', areacode: 'A', mark: '1', keyword: '养老' }],
+    ['a department list', { mark: 2, deptid: '104', areacode: 'A' }, { deptcode: '104', areacode: 'A', mark: '2', keyword: '养老' }],
+    ['a matter-type list', { mark: '3', type: '01', areacode: 'A' }, { type: '01', areacode: 'A', mark: '3', keyword: '养老' }],
+  ])('from %s hands its scope to the results', (_name, params, expected) => {
+    const t = createTestServices({ params })
+    const search = createSearch(t)
+    search.pick('养老')
+    expect(t.screen.opened[0]).toEqual({ target: 'guide/resultlist', params: expected, options: { newInstance: true } })
+    expect(search.state.history).toEqual(['养老'])
+  })
+
+  it('hides the popular keywords in a theme search; deleting and clearing redisplay the history', () => {
+    const t = createTestServices({ params: { mark: '1' }, storage: { vestigial: JSON.stringify(['a', 'b']) } })
+    const search = createSearch(t)
+    expect(search.state.popularShown).toBe(false)
+    expect(search.state.history).toEqual(['b', 'a'])
+    search.remove('b')
+    expect(search.state.history).toEqual(['a'])
+    expect(t.screen.opened).toEqual([])
+    search.clear()
+    expect(search.state.history).toEqual([])
+    search.pick('医疗')
+    expect(search.state.history).toEqual(['医疗'])
+  })
+})
+
+describe('results screen', () => {
+  it.each([
+    ['1', 'getSsqdListByDX', { type: 't', code: 'c' }, [['type', 't'], ['code', 'c'], ['condition', '养老'], ['areacode', 'A']]],
+    ['2', 'getSsqdListByDept', { deptcode: '104' }, [['deptcode', '104'], ['condition', '养老'], ['areacode', 'A']]],
+    ['3', 'getSsqdListBySxlx', { type: '01', subtype: '2' }, [['type', '01'], ['subtype', '2'], ['condition', '养老'], ['areacode', 'A']]],
+    ['', 'searchSsqd', {}, [['condition', '养老'], ['areacode', 'A']]],
+  ])('mark "%s" sends %s, and a pull-down reloads the same search', async (mark, op, scope, rest) => {
+    const t = createTestServices({ params: { keyword: '养老', mark, areacode: 'A', ...scope }, replies: { [op]: { valid: 1, datasize: 1, data: [{ ID: '1', SSQD_NAME: '养老' }] } } })
+    const results = createResultList(t)
+    await results.start()
+    await results.list.reload()
+    expect(t.sent(op).map(own)).toEqual([0, 1].map(() => [['page', '1'], ['pagesize', '20'], ...rest]))
+    expect(results.state.box).toBe('养老')
+  })
+
+  it('toasts when nothing is found, and a new search keeps the scope but not the subtype', async () => {
+    const t = createTestServices({ params: { keyword: 'x', mark: '3', type: '01', subtype: '2', areacode: 'A' }, replies: { getSsqdListBySxlx: { valid: 1, datasize: 0, data: [] } } })
+    const results = createResultList(t)
+    await results.start()
+    expect(t.platform.dialogs.toasts()).toEqual(['未搜索到任何结果可供显示。'])
+    results.state.box = ''
+    results.submit()
+    expect(t.platform.dialogs.toasts()[1]).toBe('请输入关键字搜索')
+    results.state.box = '许可'
+    results.submit()
+    expect(t.screen.opened[0]).toEqual({ target: 'guide/resultlist', params: { type: '01', areacode: 'A', mark: '3', keyword: '许可' }, options: { newInstance: true } })
+    expect(JSON.parse(t.keys.get('vestigial') ?? '[]')).toEqual(['许可'])
+  })
+})

@@ -46,6 +46,7 @@ export interface AreaPickerSession {
 }
 
 export interface AreaPickerOptions {
+  title?: string
   columns: [PickerItem[], PickerItem[], PickerItem[]]
   selected?: [number, number, number]
   /** Called when a wheel comes to rest on a new item. */

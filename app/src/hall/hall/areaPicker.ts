@@ -70,6 +70,7 @@ export function pickPlace(pickers: Pickers, api: Api): Promise<PlaceChoice | nul
   }
 
   const session = pickers.pickArea({
+    title: '请选择区域',
     columns: [columns[0], columns[1], columns[2]],
     selected: [0, 0, 0],
     onChange(column, index, s) {

@@ -72,6 +72,7 @@ export function createBrowserPickers(): Pickers {
         (finish) =>
           h(Picker, {
             ...BUTTONS,
+            title: options.title,
             columns: columns.value,
             modelValue: values.value,
             'onUpdate:modelValue': (value: string[]) => (values.value = value),

@@ -8,8 +8,9 @@ import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import type { BenchSection } from './bench/section'
 import { sizeSection } from './bench/size'
+import { hallSection } from './bench/hall'
 
-const SECTIONS: BenchSection[] = [sizeSection]
+const SECTIONS: BenchSection[] = [sizeSection, hallSection]
 
 const resultsDir = resolve('bench-results')
 const appDir = resolve('dist/bench-app')

@@ -21,7 +21,7 @@ async function loggedIn(name: string): Promise<Record<string, string>> {
 /** A screenshot once the screen transition and any sheet have settled. */
 async function look(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(450)
-  await look(page, name)
+  await shoot(page, name)
 }
 
 async function rowCount(page: Page): Promise<number> {

@@ -173,8 +173,8 @@ const getRun: OpDef = {
   form: 'json',
   handler(req, { db }) {
     const p = paging(req)
-    const time = required(req, 'time')
-    if (time !== '0' && time !== '1') throw new BadRequest('parameter time must be 0 or 1')
+    // "0": no visit; anything else is the list of at most one visit, as its title says.
+    const time = req.query.time ?? ''
     const clauses = [{ sql: ` AND m.zone_code = ? AND m.visits ${time === '0' ? '= 0' : '<= 1'}`, args: ['990100000000'] }]
     return listAnswer(matterPage(db, '', clauses, p), camelForm, p)
   },

@@ -7,7 +7,9 @@ import { countOf } from '../../frame/envelope'
 import { detailOfCamel, type MatterCamel } from '../matter'
 
 export function createRunning({ api, screen }: Services) {
-  const type = String(screen.windowParam('type') ?? '')
+  // No screen opens this list: reached by address, it reads `type` from there.
+  const given = screen.windowParam('type')
+  const type = given !== undefined && given !== null ? String(given) : screen.param('type')
   const name = type === '0' ? '一趟不用跑' : '最多跑一趟'
   const state = reactive({ title: name })
   let totalpage = Infinity

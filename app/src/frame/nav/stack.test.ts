@@ -25,6 +25,17 @@ describe('screen stack', () => {
     expect(stack.open('home/detail', { id: 3 }).params).toEqual({ id: 1 })
   })
 
+  it('rewrites an address query in place without a new screen, and a restart starts on it', () => {
+    const { stack, entered } = stackWith()
+    const hall = stack.open('hall?from=home')
+    const key = stack.current(hall).key
+    stack.screenFor(hall, stack.current(hall)).replaceQuery('from=home&tab=2&scrollHight=40')
+    expect(stack.current(hall)).toMatchObject({ key, query: 'from=home&tab=2&scrollHight=40', address: 'http://app.test/#/hall?from=home&tab=2&scrollHight=40' })
+    expect(entered).toEqual(['hall'])
+    stack.restart(hall.id)
+    expect(stack.screenFor(hall, stack.current(hall)).exactParam('tab')).toBe('2')
+  })
+
   it('steps back through screens replaced by link, then closes the instance', () => {
     const { stack, paths, entered, left } = stackWith()
     const base = stack.open('home')

@@ -118,4 +118,24 @@ describe('hall and catalogue', () => {
     await top(page).locator('.matter-row').first().click()
     await waitForScreen(page, 'hall/servdetail')
   })
+
+  it('keeps the tab of the last theme list in its address and shows it again after the area picker restarts the hall', async () => {
+    const { page } = await openApp('hall', { storage: { guideShow: '1' } })
+    let catalogues = 0
+    page.on('request', (r) => void (r.url().includes('/hallData?') && (catalogues += 1)))
+    await waitForScreen(page, 'hall')
+    await top(page).getByRole('tab', { name: '法人办事' }).click()
+    await top(page).getByRole('button', { name: '设立变更' }).click()
+    await waitForScreen(page, 'hall/servlist')
+    expect(page.url()).toContain('#/hall/servlist')
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await waitForScreen(page, 'hall')
+    await expect.poll(() => page.url()).toMatch(/#\/hall\?tab=2&scrollHight=\d+$/)
+    await top(page).getByRole('button', { name: '选择区域' }).click()
+    await page.locator('.van-picker').getByRole('button', { name: '确定' }).click()
+    // A fresh start: the catalogue is asked again and the recorded tab applies.
+    await expect.poll(() => catalogues).toBe(2)
+    await expect.poll(() => top(page).getByRole('tab', { name: '法人办事' }).getAttribute('aria-selected')).toBe('true')
+    await top(page).getByText('设立变更').waitFor()
+  })
 })

@@ -131,10 +131,12 @@ describe('hall and catalogue', () => {
     await top(page).getByRole('button', { name: '返回' }).click()
     await waitForScreen(page, 'hall')
     await expect.poll(() => page.url()).toMatch(/#\/hall\?tab=2&scrollHight=\d+$/)
+    // The first catalogue request may have left before the listener was in place.
+    const before = catalogues
     await top(page).getByRole('button', { name: '选择区域' }).click()
     await page.locator('.van-picker').getByRole('button', { name: '确定' }).click()
     // A fresh start: the catalogue is asked again and the recorded tab applies.
-    await expect.poll(() => catalogues).toBe(2)
+    await expect.poll(() => catalogues).toBe(before + 1)
     await expect.poll(() => top(page).getByRole('tab', { name: '法人办事' }).getAttribute('aria-selected')).toBe('true')
     await top(page).getByText('设立变更').waitFor()
   })

@@ -96,7 +96,7 @@ test('the exam-results article opens the embedded site, and back returns below t
   await waitForScreen(page, 'search/embed')
   const frame = page.frameLocator('[data-top="true"] iframe')
   await expect.poll(() => frame.locator('h1').innerText()).toBe('澄陵市中考成绩查询')
-  expect(await page.locator('[data-screen="home/detail"]').count()).toBe(0)
+  await expect.poll(() => page.locator('[data-screen="home/detail"]').count()).toBe(0)
   await pressBack(page)
   await waitForScreen(page, 'home/more')
 })

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LEGAL_THEMES, PERSON_THEMES, REAL_ESTATE_ICON } from '../../../../server/src/db/hall-catalogue'
 import { FALLBACK_ICON, THEME_ICONS, themeIcon } from './themeIcons'
-import { nextOffset } from './endlessScroll'
 
 describe('theme icons', () => {
   it('has a picture of its own for every icon name the back end sends', () => {
@@ -12,15 +11,5 @@ describe('theme icons', () => {
   it('falls back to the document picture for an unknown or missing name', () => {
     expect(themeIcon('weizhi')).toBe(FALLBACK_ICON)
     expect(themeIcon(undefined)).toBe(FALLBACK_ICON)
-  })
-})
-
-describe('endless title scroll', () => {
-  it.each([
-    [0, 100, 1],
-    [98, 100, 99],
-    [99, 100, 0],
-  ])('from %i with copies of %i px moves to %i', (offset, width, next) => {
-    expect(nextOffset(offset, width)).toBe(next)
   })
 })

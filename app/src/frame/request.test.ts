@@ -132,3 +132,14 @@ describe('validIs', () => {
     expect(validIs({ valid }, code)).toBe(expected)
   })
 })
+
+describe('the diagnostic log of a failure', () => {
+  it('names the operation and the stage, never the address or the answer', async () => {
+    const t = createTestServices({ storage: { token: 'secret%2Btoken' } })
+    t.reply('getUserInfoByToken', '{"loginName":"zhangsan","userCertNum":"11010519491231002X"')
+    await t.api.send('getUserInfoByToken', [['token', 'secret%2Btoken', 'asIs']])
+    t.platform.http.queue.push({ status: 502, text: 'secret%2Btoken' })
+    await t.api.send('getUserInfoByToken', [['token', 'secret%2Btoken', 'asIs']])
+    expect(t.platform.log.lines).toEqual(['请求失败 getUserInfoByToken: 应答无法读取', '请求失败 getUserInfoByToken: HTTP 502'])
+  })
+})

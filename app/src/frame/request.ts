@@ -78,15 +78,19 @@ export function createApi(http: Http, settings: Settings, log: DiagnosticLog): A
     } else if (def.body === 'multipart') {
       request.body = options.form ?? new FormData()
     }
+    let stage = '网络'
     try {
       const response = await http.send(request)
-      if (response.status < 200 || response.status >= 300) throw new Error(`HTTP ${response.status}`)
+      stage = `HTTP ${response.status}`
+      if (response.status < 200 || response.status >= 300) throw new Error(stage)
+      stage = '应答无法读取'
       const answer = callback ? readJsonp(response.text, callback) : JSON.parse(response.text)
-      if (answer === null || typeof answer !== 'object') throw new Error('answer is not an object')
+      if (answer === null || typeof answer !== 'object') throw new Error(stage)
       return answer as T
-    } catch (error) {
-      // Only the operation's name: parameters may hold the token.
-      log.info(`请求失败 ${op}: ${error instanceof Error ? error.message : 'unknown'}`)
+    } catch {
+      // Only the operation and the stage: the address may carry the token and a
+      // parser's message may quote the answer, which may be the user record.
+      log.info(`请求失败 ${op}: ${stage}`)
       return null
     } finally {
       if (callback) outstanding.delete(callback)

@@ -1,5 +1,10 @@
-import jsQR from 'jsqr'
 import type { BarcodeScanner, CameraScan } from '../types'
+
+type Decoder = (typeof import('jsqr'))['default']
+
+// The decoder is loaded when the first code is to be read, not with the app.
+let decoder: Promise<Decoder> | undefined
+const loadDecoder = () => (decoder ??= import('jsqr').then((m) => m.default))
 
 // Big photos are scaled down before decoding: a QR code stays readable and
 // jsQR's time grows with the number of pixels.
@@ -16,7 +21,7 @@ function pixelsOf(source: CanvasImageSource, width: number, height: number, canv
   return context.getImageData(0, 0, canvas.width, canvas.height)
 }
 
-function decodePixels(pixels: ImageData | null): string | null {
+function decodePixels(jsQR: Decoder, pixels: ImageData | null): string | null {
   if (!pixels) return null
   const code = jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'attemptBoth' })
   return code && code.data !== '' ? code.data : null
@@ -41,9 +46,10 @@ export function createBrowserBarcode(): BarcodeScanner {
     available: canCamera,
     async decodeImage(file) {
       try {
+        const jsQR = await loadDecoder()
         const picture = await loadPicture(file)
         try {
-          return decodePixels(pixelsOf(picture.source, picture.width, picture.height, document.createElement('canvas')))
+          return decodePixels(jsQR, pixelsOf(picture.source, picture.width, picture.height, document.createElement('canvas')))
         } finally {
           picture.release()
         }
@@ -53,6 +59,7 @@ export function createBrowserBarcode(): BarcodeScanner {
     },
     async startCamera(video, onCode): Promise<CameraScan> {
       if (!canCamera()) throw new Error('no camera')
+      const jsQR = await loadDecoder()
       const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
       let stopped = false
       let timer: ReturnType<typeof setTimeout> | null = null
@@ -74,7 +81,7 @@ export function createBrowserBarcode(): BarcodeScanner {
       const canvas = document.createElement('canvas')
       const look = () => {
         if (stopped) return
-        const text = video.videoWidth > 0 ? decodePixels(pixelsOf(video, video.videoWidth, video.videoHeight, canvas)) : null
+        const text = video.videoWidth > 0 ? decodePixels(jsQR, pixelsOf(video, video.videoWidth, video.videoHeight, canvas)) : null
         if (text !== null) {
           stop()
           onCode(text)

@@ -109,7 +109,7 @@ describe('hall and catalogue', () => {
     await picker.waitFor({ state: 'hidden' })
 
     await top(page).getByRole('tab', { name: '乡镇服务' }).waitFor()
-    await expect.poll(() => top(page).locator('.hall-header__area-name').textContent()).toBe('滨江街道')
+    await expect.poll(() => top(page).locator('.area-header__name').textContent()).toBe('滨江街道')
     await expect.poll(() => rowCount(page)).toBeGreaterThan(5)
     expect(await top(page).getByRole('tab', { name: '个人办事' }).count()).toBe(0)
     // A thousand matters, yet only the rows near the view are in the page.

@@ -58,79 +58,59 @@ const getSsqdDetail: OpDef = {
   },
 }
 
-const isCollect: OpDef = {
-  name: 'isCollect',
-  base: 'portal',
-  form: 'jsonp',
-  handler(req, { db }) {
-    const id = required(req, 'id')
-    const user = checkedUser(req, db)
-    if (!user) return { ...refused, iscoll: 'no' }
-    const row = db.prepare('SELECT 1 FROM hall_collect WHERE login_name = ? AND matter_id = ?').get(user, id)
-    return { valid: 1, iscoll: row ? 'yes' : 'no' }
-  },
+/**
+ * An operation done for the user a request names: its own parameters are
+ * read first (a malformed request is refused as such), then the token must
+ * belong to that very user, else the answer is `refusal`.
+ */
+function forUser<P>(name: string, refusal: object, read: (req: OpRequest) => P, act: (params: P, user: string, db: Database) => unknown): OpDef {
+  return {
+    name,
+    base: 'portal',
+    form: 'jsonp',
+    handler(req, { db }) {
+      const params = read(req)
+      const user = checkedUser(req, db)
+      return user ? act(params, user, db) : refusal
+    },
+  }
 }
 
-const saveCollect: OpDef = {
-  name: 'saveCollect',
-  base: 'portal',
-  form: 'jsonp',
-  handler(req, { db }) {
-    const id = required(req, 'id')
-    const user = checkedUser(req, db)
-    if (!user) return refused
-    if (!matterById(db, id)) return { valid: 0, msg: '事项不存在' }
-    db.prepare('INSERT OR IGNORE INTO hall_collect (login_name, matter_id, collected_at) VALUES (?, ?, ?)').run(user, id, formatDateTime(new Date()))
-    return { valid: 1, msg: 'ok' }
-  },
-}
+const matterId = (req: OpRequest) => required(req, 'id')
 
-const cancerCollection: OpDef = {
-  name: 'cancerCollection',
-  base: 'portal',
-  form: 'jsonp',
-  handler(req, { db }) {
-    const id = required(req, 'id')
-    const user = checkedUser(req, db)
-    if (!user) return refused
-    db.prepare('DELETE FROM hall_collect WHERE login_name = ? AND matter_id = ?').run(user, id)
-    return { valid: 1, msg: 'ok' }
-  },
-}
+const isCollect = forUser('isCollect', { ...refused, iscoll: 'no' }, matterId, (id, user, db) => {
+  const row = db.prepare('SELECT 1 FROM hall_collect WHERE login_name = ? AND matter_id = ?').get(user, id)
+  return { valid: 1, iscoll: row ? 'yes' : 'no' }
+})
 
-const canNetorder: OpDef = {
-  name: 'canNetorder',
-  base: 'portal',
-  form: 'jsonp',
-  handler(req, { db }) {
-    const m = matterById(db, required(req, 'ssqdId'))
-    const user = checkedUser(req, db)
-    if (!user) return refused
-    if (!m) return { valid: 0, msg: '事项不存在' }
-    if (m.is_book !== 1 || m.online_apply_link !== '') return { valid: 0, msg: '该事项暂不支持网上预约' }
-    return { valid: 1, msg: 'ok' }
-  },
-}
+const saveCollect = forUser('saveCollect', refused, matterId, (id, user, db) => {
+  if (!matterById(db, id)) return { valid: 0, msg: '事项不存在' }
+  db.prepare('INSERT OR IGNORE INTO hall_collect (login_name, matter_id, collected_at) VALUES (?, ?, ?)').run(user, id, formatDateTime(new Date()))
+  return { valid: 1, msg: 'ok' }
+})
 
-const myCollection: OpDef = {
-  name: 'myCollection',
-  base: 'portal',
-  form: 'jsonp',
-  handler(req, { db }) {
-    const p = paging(req, 10)
-    const user = checkedUser(req, db)
-    if (!user) return { valid: -2, errormsg: LOGIN_EXPIRED }
-    const order = req.query.sort === 'asc' ? 'ASC' : 'DESC'
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM hall_collect c JOIN hall_matter m ON m.id = c.matter_id WHERE c.login_name = ?').get(user) as { n: number }).n
-    const rows = db
-      .prepare(
-        `SELECT m.id, m.name, m.web_handle_depth, m.is_book, c.collected_at FROM hall_collect c JOIN hall_matter m ON m.id = c.matter_id
-         WHERE c.login_name = ? ORDER BY c.seq ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(user, p.pagesize, p.offset) as { id: string; name: string; web_handle_depth: number; is_book: number; collected_at: string }[]
-    const data = rows.map((r) => ({ SERVCODE: r.id, SERVNAME: r.name, DEPTH: r.web_handle_depth, BOOK: r.is_book, COLLECTTIME: r.collected_at }))
-    return { valid: 1, data, datasize: data.length, totalsize: total }
-  },
-}
+const cancerCollection = forUser('cancerCollection', refused, matterId, (id, user, db) => {
+  db.prepare('DELETE FROM hall_collect WHERE login_name = ? AND matter_id = ?').run(user, id)
+  return { valid: 1, msg: 'ok' }
+})
+
+const canNetorder = forUser('canNetorder', refused, (req) => required(req, 'ssqdId'), (id, _user, db) => {
+  const m = matterById(db, id)
+  if (!m) return { valid: 0, msg: '事项不存在' }
+  if (m.is_book !== 1 || m.online_apply_link !== '') return { valid: 0, msg: '该事项暂不支持网上预约' }
+  return { valid: 1, msg: 'ok' }
+})
+
+const myCollection = forUser('myCollection', { valid: -2, errormsg: LOGIN_EXPIRED }, (req) => ({ ...paging(req, 10), order: req.query.sort === 'asc' ? 'ASC' : 'DESC' }), (p, user, db) => {
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM hall_collect c JOIN hall_matter m ON m.id = c.matter_id WHERE c.login_name = ?').get(user) as { n: number }).n
+  const rows = db
+    .prepare(
+      `SELECT m.id, m.name, m.web_handle_depth, m.is_book, c.collected_at FROM hall_collect c JOIN hall_matter m ON m.id = c.matter_id
+       WHERE c.login_name = ? ORDER BY c.seq ${p.order} LIMIT ? OFFSET ?`,
+    )
+    .all(user, p.pagesize, p.offset) as { id: string; name: string; web_handle_depth: number; is_book: number; collected_at: string }[]
+  const data = rows.map((r) => ({ SERVCODE: r.id, SERVNAME: r.name, DEPTH: r.web_handle_depth, BOOK: r.is_book, COLLECTTIME: r.collected_at }))
+  return { valid: 1, data, datasize: data.length, totalsize: total }
+})
 
 export const hallDetailOps: readonly OpDef[] = [getSsqdDetail, isCollect, saveCollect, cancerCollection, canNetorder, myCollection]

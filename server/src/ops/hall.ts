@@ -9,7 +9,7 @@ import {
 import { LEGAL_FAMILY, PERSON_FAMILY } from '../db/hall-catalogue'
 import { areaParam, keywordClause, paging, scopeClause, totalPages, type Clause, type Paging } from './hall-query'
 import { hallDetailOps } from './hall-detail'
-import { BadRequest, required, type OpDef } from './types'
+import { BadRequest, required, type OpDef, type OpForm, type OpRequest } from './types'
 
 interface Page {
   rows: MatterRow[]
@@ -33,6 +33,39 @@ function listAnswer(page: Page, form: (m: MatterRow) => Record<string, unknown>,
   return answer
 }
 
+interface MatterQuery {
+  /** A join that narrows the matters, with its values first among the clauses. */
+  join?: string
+  clauses: Clause[]
+}
+
+interface MatterListDef {
+  name: string
+  form: OpForm
+  /** The name form of the records in the answer. */
+  shape: (m: MatterRow) => Record<string, unknown>
+  /** The answer also counts the pages (`totalpage`). */
+  pages?: boolean
+  pagesize?: number
+  /** The matters asked for; null when the request names nothing that exists (an empty page). */
+  query: (req: OpRequest, db: Database) => MatterQuery | null
+}
+
+/** A paged matter list: every list of the catalogue answers in this one way. */
+function matterList(def: MatterListDef): OpDef {
+  return {
+    name: def.name,
+    base: 'portal',
+    form: def.form,
+    handler(req, { db }) {
+      const p = paging(req, def.pagesize)
+      const q = def.query(req, db)
+      const page = q ? matterPage(db, q.join ?? '', q.clauses, p) : { rows: [], total: 0 }
+      return listAnswer(page, def.shape, def.pages ? p : undefined)
+    },
+  }
+}
+
 const hallData: OpDef = {
   name: 'hallData',
   base: 'portal',
@@ -51,19 +84,18 @@ const hallData: OpDef = {
   },
 }
 
-const getTownsFwsx: OpDef = {
+const getTownsFwsx = matterList({
   name: 'getTownsFwsx',
-  base: 'portal',
   form: 'json',
-  handler(req, { db }) {
+  shape: joinedForm,
+  pagesize: 1000,
+  query(req) {
     const townCode = req.query.townCode ?? ''
     const streetCode = req.query.streetCode ?? ''
     if (townCode === '' && streetCode === '') throw new BadRequest('parameter townCode or streetCode is required')
-    const p = paging(req, 1000)
-    const where: Clause = townCode !== '' ? { sql: ' AND m.town_id = ?', args: [townCode] } : { sql: ' AND m.street_id = ?', args: [streetCode] }
-    return listAnswer(matterPage(db, '', [where], p), joinedForm)
+    return { clauses: [townCode !== '' ? { sql: ' AND m.town_id = ?', args: [townCode] } : { sql: ' AND m.street_id = ?', args: [streetCode] }] }
   },
-}
+})
 
 const getAreaCodeById: OpDef = {
   name: 'getAreaCodeById',
@@ -108,77 +140,70 @@ const getDeptAndTown: OpDef = {
   },
 }
 
-const getSsqdListByDX: OpDef = {
+const getSsqdListByDX = matterList({
   name: 'getSsqdListByDX',
-  base: 'portal',
   form: 'jsonp',
-  handler(req, { db }) {
-    const p = paging(req)
+  shape: separatedForm,
+  query(req) {
     const type = req.query.type ?? ''
     const code = req.query.code ?? ''
     const scope = scopeClause(areaParam(req))
     const keyword = keywordClause(req.query.condition)
     // The hall's fixed 不动产 entry asks with an empty theme code.
-    if (code === '') return listAnswer(matterPage(db, '', [{ sql: ' AND m.real_estate = 1', args: [] }, scope, keyword], p), separatedForm)
+    if (code === '') return { clauses: [{ sql: ' AND m.real_estate = 1', args: [] }, scope, keyword] }
     const join = 'JOIN hall_matter_theme t ON t.matter_id = m.id AND t.family = ? AND t.code = ?'
-    return listAnswer(matterPage(db, join, [{ sql: '', args: [type, code] }, scope, keyword], p), separatedForm)
+    return { join, clauses: [{ sql: '', args: [type, code] }, scope, keyword] }
   },
-}
+})
 
-const getSsqdListByDept: OpDef = {
+const getSsqdListByDept = matterList({
   name: 'getSsqdListByDept',
-  base: 'portal',
   form: 'jsonp',
-  handler(req, { db }) {
-    const p = paging(req)
+  shape: separatedForm,
+  query(req, db) {
     // The department list sends its id as `deptid`, the search as `deptcode`, the guide a code.
     const key = req.query.deptid || req.query.deptcode || ''
     const dept = key === '' ? undefined : deptByIdOrCode(db, key)
-    if (!dept) return { valid: 1, data: [], datasize: 0, totalsize: 0 }
-    return listAnswer(matterPage(db, '', [{ sql: ' AND m.dept_id = ?', args: [dept.id] }, keywordClause(req.query.condition)], p), separatedForm)
+    if (!dept) return null
+    return { clauses: [{ sql: ' AND m.dept_id = ?', args: [dept.id] }, keywordClause(req.query.condition)] }
   },
-}
+})
 
-const getSsqdListBySxlx: OpDef = {
+const getSsqdListBySxlx = matterList({
   name: 'getSsqdListBySxlx',
-  base: 'portal',
   form: 'jsonp',
-  handler(req, { db }) {
-    const p = paging(req)
-    const type = req.query.type ?? ''
-    const clauses = [{ sql: ' AND m.matter_type = ?', args: [type] }, scopeClause(areaParam(req)), keywordClause(req.query.condition)]
-    return listAnswer(matterPage(db, '', clauses, p), separatedForm)
-  },
-}
+  shape: separatedForm,
+  query: (req) => ({
+    clauses: [{ sql: ' AND m.matter_type = ?', args: [req.query.type ?? ''] }, scopeClause(areaParam(req)), keywordClause(req.query.condition)],
+  }),
+})
 
-const getAllSX: OpDef = {
+const getAllSX = matterList({
   name: 'getAllSX',
-  base: 'portal',
   form: 'json',
-  handler(req, { db }) {
-    const p = paging(req)
+  shape: camelForm,
+  pages: true,
+  query(req, db) {
     const flag = required(req, 'flag')
     if (flag !== 'bl' && flag !== 'book') throw new BadRequest('parameter flag must be bl or book')
     const dept = deptByIdOrCode(db, required(req, 'id'))
-    if (!dept) return { valid: 1, data: [], datasize: 0, totalsize: 0, totalpage: 0 }
+    if (!dept) return null
     const offer = flag === 'bl' ? " AND m.hanle_form LIKE '%2%'" : ' AND m.is_book = 1'
-    const clauses = [{ sql: ` AND m.dept_id = ? AND m.online_apply_link = ''${offer}`, args: [dept.id] }]
-    return listAnswer(matterPage(db, '', clauses, p), camelForm, p)
+    return { clauses: [{ sql: ` AND m.dept_id = ? AND m.online_apply_link = ''${offer}`, args: [dept.id] }] }
   },
-}
+})
 
-const getRun: OpDef = {
+const getRun = matterList({
   name: 'getRun',
-  base: 'portal',
   form: 'json',
-  handler(req, { db }) {
-    const p = paging(req)
+  shape: camelForm,
+  pages: true,
+  query(req) {
     // "0": no visit; anything else is the list of at most one visit, as its title says.
     const time = req.query.time ?? ''
-    const clauses = [{ sql: ` AND m.zone_code = ? AND m.visits ${time === '0' ? '= 0' : '<= 1'}`, args: ['990100000000'] }]
-    return listAnswer(matterPage(db, '', clauses, p), camelForm, p)
+    return { clauses: [{ sql: ` AND m.zone_code = ? AND m.visits ${time === '0' ? '= 0' : '<= 1'}`, args: ['990100000000'] }] }
   },
-}
+})
 
 const getDeptByAreacode: OpDef = {
   name: 'getDeptByAreacode',
@@ -204,16 +229,12 @@ const getItemTypes: OpDef = {
   },
 }
 
-const searchSsqd: OpDef = {
+const searchSsqd = matterList({
   name: 'searchSsqd',
-  base: 'portal',
   form: 'jsonp',
-  handler(req, { db }) {
-    const p = paging(req)
-    const keyword = keywordClause(req.query.condition)
-    return listAnswer(matterPage(db, '', [scopeClause(areaParam(req)), keyword], p), separatedForm)
-  },
-}
+  shape: separatedForm,
+  query: (req) => ({ clauses: [scopeClause(areaParam(req)), keywordClause(req.query.condition)] }),
+})
 
 export const hallOps: readonly OpDef[] = [
   hallData, getTownsFwsx, getAreaCodeById, getDate, getDeptAndTown, getSsqdListByDX, getSsqdListByDept, getSsqdListBySxlx,

@@ -14,7 +14,7 @@ test('the inventory table pages forward, to the last page and back, with the rig
   await top(page).getByRole('button', { name: /按办理模式/ }).click()
   await waitForScreen(page, 'home/sxqdlist2')
   await expect.poll(() => top(page).locator('.screen-header__title').textContent()).toBe('按办理模式')
-  expect(await top(page).locator('.lists__label').allTextContents()).toEqual(['上报服务事项清单（8项）', '综合窗口帮办事项清单（24项）'])
+  expect(await top(page).locator('.choice-list__label').allTextContents()).toEqual(['上报服务事项清单（8项）', '综合窗口帮办事项清单（24项）'])
   await shoot(page, 'info-sxqdlist2')
 
   await top(page).getByRole('button', { name: /综合窗口帮办/ }).click()
@@ -44,6 +44,9 @@ test('the inventory table pages forward, to the last page and back, with the rig
 
   await pressBack(page)
   await waitForScreen(page, 'home/sxqdlist2')
+  // The title of the lists goes back too, not only the arrow.
+  await top(page).locator('.screen-header__title').click()
+  await waitForScreen(page, 'home/sxqd2')
 })
 
 test('a list of a single page shows the table and no page button', async () => {

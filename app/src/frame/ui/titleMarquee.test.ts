@@ -12,6 +12,16 @@ describe('title marquee', () => {
     expect(m.state).toEqual({ running: false, offset: 0 })
   })
 
+  it('moves a title that fits when told to scroll always, as long as the copy has a width', () => {
+    vi.useFakeTimers()
+    const m = createTitleMarquee()
+    m.start(300, 200, 248, true)
+    vi.advanceTimersByTime(60)
+    expect(m.state).toEqual({ running: true, offset: 2 })
+    m.start(300, 0, 0, true)
+    expect(m.state.running).toBe(false)
+  })
+
   it('moves 1 pixel every 30 ms and jumps back by the copy width once the copy is fully in', () => {
     vi.useFakeTimers()
     const m = createTitleMarquee()

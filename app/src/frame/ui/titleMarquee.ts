@@ -30,12 +30,13 @@ export function createTitleMarquee(timers: MarqueeTimers = browserTimers) {
   return {
     state,
     /**
-     * Starts scrolling when the text is wider than its view. `copyWidth` is
-     * the width of the text with the gap before its copy.
+     * Starts scrolling when the text is wider than its view, or whatever its
+     * width when `always` (screens whose rule is a character count, not the
+     * space). `copyWidth` is the width of the text with the gap before its copy.
      */
-    start(viewWidth: number, textWidth: number, copyWidth: number = textWidth) {
+    start(viewWidth: number, textWidth: number, copyWidth: number = textWidth, always = false) {
       stop()
-      if (textWidth <= viewWidth || copyWidth <= 0) return
+      if ((!always && textWidth <= viewWidth) || copyWidth <= 0) return
       state.running = true
       handle = timers.setInterval(() => {
         state.offset += 1

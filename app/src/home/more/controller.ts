@@ -64,6 +64,8 @@ export function createMore({ api, screen }: Pick<Services, 'api' | 'screen'>) {
     state,
     list,
     started,
+    /** The column this list shows; "" for all columns. */
+    columnId,
     toggleChooser: () => void (state.chooserShown = !state.chooserShown),
     hideChooser: () => void (state.chooserShown = false),
     /** A column, or null for "全部". */

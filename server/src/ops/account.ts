@@ -30,6 +30,7 @@ import {
   SMS_RESEND_MS,
   verifyPassword,
   type AccountRow,
+  type NewAccount,
 } from '../db/account'
 import { heldPackageVersion } from '../update-package'
 import { BadRequest, required, type OpDef, type OpRequest } from './types'
@@ -66,6 +67,11 @@ function text(req: OpRequest, name: string, max = MAX_TEXT): string {
   const v = required(req, name)
   if (v.length > max) throw new BadRequest(`parameter ${name} is too long`)
   return v
+}
+
+/** Several text parameters at once, by name. */
+function texts<N extends string>(req: OpRequest, names: readonly N[]): Record<N, string> {
+  return Object.fromEntries(names.map((name) => [name, text(req, name)])) as Record<N, string>
 }
 
 /** Base64 text as `userLogin` sends it; anything else is a malformed request. */
@@ -166,22 +172,23 @@ function sharedRegistrationFault(db: Database, kind: 'P' | 'C', loginname: strin
   return null
 }
 
+/** Stores a new account with its password hashed and a fresh certificate key. */
+async function createAccount(db: Database, pwd: string, account: Omit<NewAccount, 'password_hash' | 'cert_key'>) {
+  const passwordHash = await hashPassword(pwd)
+  // The name may have been taken while the hash was made.
+  if (accountByName(db, account.login_name)) return refuse('该用户名已被注册')
+  insertAccount(db, { ...account, password_hash: passwordHash, cert_key: `CK-${randomBytes(6).toString('hex')}` })
+  return { code: '200', success: 'true', message: '注册成功', data: {} }
+}
+
 const registeGe: OpDef = {
   name: 'registeGe',
   base: 'portal',
   form: 'jsonp',
   async handler(req, { db }) {
-    const f = {
-      loginname: text(req, 'loginname'),
-      mobile: text(req, 'mobile'),
-      pwd: text(req, 'pwd'),
-      name: text(req, 'name'),
-      nation: text(req, 'nation'),
-      paperstype: text(req, 'paperstype'),
-      papersnumber: text(req, 'papersnumber'),
-      certEffDate: text(req, 'certEffDate'),
-      certExpDate: text(req, 'certExpDate'),
-    }
+    const f = texts(req, [
+      'loginname', 'mobile', 'pwd', 'name', 'nation', 'paperstype', 'papersnumber', 'certEffDate', 'certExpDate',
+    ] as const)
     const fault = sharedRegistrationFault(db, 'P', f.loginname, f.mobile, f.pwd)
     if (fault) return refuse(fault)
     const certName = PERSON_CERT_TYPES[f.paperstype]
@@ -194,13 +201,9 @@ const registeGe: OpDef = {
     if (db.prepare("SELECT 1 FROM account_user WHERE kind = 'P' AND cert_num = ?").get(f.papersnumber)) {
       return refuse('该证件号码已被注册')
     }
-    const passwordHash = await hashPassword(f.pwd)
-    // The name may have been taken while the hash was made.
-    if (accountByName(db, f.loginname)) return refuse('该用户名已被注册')
-    insertAccount(db, {
+    return createAccount(db, f.pwd, {
       login_name: f.loginname,
       kind: 'P',
-      password_hash: passwordHash,
       user_name: f.name,
       mobile: f.mobile,
       nation: f.nation,
@@ -209,9 +212,7 @@ const registeGe: OpDef = {
       cert_num: f.papersnumber,
       cert_eff_date: f.certEffDate,
       cert_exp_date: f.certExpDate,
-      cert_key: `CK-${randomBytes(6).toString('hex')}`,
     })
-    return { code: '200', success: 'true', message: '注册成功', data: {} }
   },
 }
 
@@ -220,21 +221,10 @@ const registeFa: OpDef = {
   base: 'portal',
   form: 'jsonp',
   async handler(req, { db }) {
-    const f = {
-      loginname: text(req, 'loginname'),
-      mobile: text(req, 'mobile'),
-      email: text(req, 'email'),
-      pwd: text(req, 'pwd'),
-      name: text(req, 'name'),
-      uniscId: text(req, 'uniscId'),
-      realname: text(req, 'realname'),
-      cardnumber: text(req, 'cardnumber'),
-      legalCertType: text(req, 'legalCertType'),
-      nation: text(req, 'nation'),
-      type: text(req, 'type'),
-      legalCertEffDate: text(req, 'legalCertEffDate'),
-      legalCertExpDate: text(req, 'legalCertExpDate'),
-    }
+    const f = texts(req, [
+      'loginname', 'mobile', 'email', 'pwd', 'name', 'uniscId', 'realname', 'cardnumber', 'legalCertType', 'nation',
+      'type', 'legalCertEffDate', 'legalCertExpDate',
+    ] as const)
     const fault = sharedRegistrationFault(db, 'C', f.loginname, f.mobile, f.pwd)
     if (fault) return refuse(fault)
     if (!identityNumberOk(f.cardnumber)) return refuse('法定代表人身份证号输入不合法')
@@ -248,12 +238,9 @@ const registeFa: OpDef = {
     if (db.prepare("SELECT 1 FROM account_user WHERE kind = 'C' AND corp_cert_num = ?").get(f.uniscId)) {
       return refuse('该统一社会信用代码已被注册')
     }
-    const passwordHash = await hashPassword(f.pwd)
-    if (accountByName(db, f.loginname)) return refuse('该用户名已被注册')
-    insertAccount(db, {
+    return createAccount(db, f.pwd, {
       login_name: f.loginname,
       kind: 'C',
-      password_hash: passwordHash,
       user_name: f.realname,
       mobile: f.mobile,
       mail: f.email,
@@ -263,13 +250,11 @@ const registeFa: OpDef = {
       cert_num: f.cardnumber,
       cert_eff_date: f.legalCertEffDate,
       cert_exp_date: f.legalCertExpDate,
-      cert_key: `CK-${randomBytes(6).toString('hex')}`,
       corp_name: f.name,
       corp_cert_num: f.uniscId,
       corp_cert_type_name: '统一社会信用代码',
       corp_type: f.type,
     })
-    return { code: '200', success: 'true', message: '注册成功', data: {} }
   },
 }
 

@@ -5,7 +5,8 @@ import { computed, reactive } from 'vue'
 import type { Services } from '../../frame/services'
 import { blankCheck, phoneCheck } from '../../frame/validators'
 import type { PickerItem } from '../../platform/types'
-import { filterInput, passwordRuleOk, PASSWORD_MESSAGE, type InputFilter } from '../rules'
+import { filterInput, passwordRuleOk, PASSWORD_MESSAGE } from '../rules'
+import type { FieldDef } from '../ui/fieldDef'
 import { createCountdown } from './countdown'
 
 export const RESET_USER_TYPES: readonly PickerItem[] = [
@@ -15,13 +16,15 @@ export const RESET_USER_TYPES: readonly PickerItem[] = [
 
 export type ResetField = 'loginName' | 'mobile' | 'code' | 'pwd' | 'pwd2'
 
-const FILTERS: Record<ResetField, [InputFilter, number | undefined]> = {
-  loginName: ['word', 18],
-  mobile: ['digits', undefined],
-  code: ['digits', undefined],
-  pwd: ['noHan', 20],
-  pwd2: ['noHan', 20],
-}
+/** The fields in screen order; the user type opens its picker. */
+export const RESET_FIELDS: readonly FieldDef<ResetField | 'userType'>[] = [
+  { key: 'userType', label: '用户类型', hint: '请选择用户类型', kind: 'picker' },
+  { key: 'loginName', label: '用户名', hint: '请输入用户名', filter: 'word', maxLength: 18 },
+  { key: 'mobile', label: '手机号', hint: '请输入手机号', filter: 'digits' },
+  { key: 'code', label: '短信验证码', hint: '请输入验证码', filter: 'digits' },
+  { key: 'pwd', label: '新密码', hint: '必须包含字母、数字、符号', kind: 'password', filter: 'noHan', maxLength: 20 },
+  { key: 'pwd2', label: '确认密码', hint: '请再次输入密码', kind: 'password', filter: 'noHan', maxLength: 20 },
+]
 
 interface ResetValues {
   userType: string
@@ -73,10 +76,15 @@ export function createChangePassword({ platform, api, screen }: Pick<Services, '
   const userTypeText = computed(() => RESET_USER_TYPES.find((t) => t.value === values.userType)?.text ?? '')
   const smsButton = computed(() => (countdown.running() ? `${countdown.state.left}s` : '获取验证码'))
 
-  function input(field: ResetField, typed: string): void {
-    const [filter, max] = FILTERS[field]
-    values[field] = filterInput(typed, filter, max)
+  function input(field: ResetField | 'userType', typed: string): void {
+    // The user type comes from its picker only.
+    if (field === 'userType') return
+    const def = RESET_FIELDS.find((f) => f.key === field)
+    values[field] = filterInput(typed, def?.filter, def?.maxLength)
   }
+
+  /** What a field shows: the picked user type by its name, the others as kept. */
+  const display = (key: ResetField | 'userType'): string => (key === 'userType' ? userTypeText.value : values[key])
 
   async function pickUserType(): Promise<void> {
     const chosen = await platform.pickers.pickOne([...RESET_USER_TYPES], values.userType || undefined, '用户类型')
@@ -123,6 +131,8 @@ export function createChangePassword({ platform, api, screen }: Pick<Services, '
 
   return {
     values,
+    fields: RESET_FIELDS,
+    display,
     userTypeText,
     smsButton,
     smsEnabled: () => !countdown.running(),

@@ -14,9 +14,9 @@ import {
   PERSON_FIELDS,
   personFault,
   type EnterpriseKey,
-  type FieldDef,
   type PersonKey,
 } from './forms'
+import type { FieldDef } from '../ui/fieldDef'
 
 interface ServiceAnswer {
   code?: unknown

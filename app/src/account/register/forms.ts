@@ -3,7 +3,8 @@
 
 import { blankCheck, phoneCheck } from '../../frame/validators'
 import type { PickerItem } from '../../platform/types'
-import { identityNumberOk, passwordRuleOk, PASSWORD_MESSAGE, type InputFilter } from '../rules'
+import { identityNumberOk, passwordRuleOk, PASSWORD_MESSAGE } from '../rules'
+import type { FieldDef } from '../ui/fieldDef'
 
 export const CERT_TYPES: readonly PickerItem[] = [
   { text: '居民身份证', value: '111' },
@@ -20,16 +21,6 @@ export const ENTERPRISE_TYPES: readonly PickerItem[] = [
   { text: '社团法人', value: 'C02' },
   { text: '机关事业单位法人', value: 'C03' },
 ]
-
-export interface FieldDef<K extends string> {
-  key: K
-  label: string
-  hint: string
-  required?: boolean
-  kind?: 'text' | 'password' | 'picker' | 'date'
-  filter?: InputFilter
-  maxLength?: number
-}
 
 export type PersonKey =
   | 'loginname' | 'mobile' | 'pwd' | 'pwd2' | 'name' | 'nation' | 'certType' | 'certNum' | 'certEffDate' | 'certExpDate'

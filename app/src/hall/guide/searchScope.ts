@@ -1,7 +1,7 @@
 // The scope a search keeps from the list it started on, handed from the
 // search screen to the results and from results to further results.
 
-import type { WindowParams } from '../../frame/nav/stack'
+import type { Screen, WindowParams } from '../../frame/nav/stack'
 
 export interface Scope {
   mark: string
@@ -28,3 +28,19 @@ export function resultParams(scope: Scope, keyword: string): WindowParams {
 }
 
 export const textParam = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * The scope a screen was handed: the search screen gets the department as
+ * `deptid` and no subtype, the results screen `deptcode` and `subtype`.
+ */
+export function scopeOf(screen: Pick<Screen, 'windowParam'>, on: 'search' | 'results'): Scope {
+  const given = (name: string) => textParam(screen.windowParam(name))
+  return {
+    mark: given('mark'),
+    areacode: given('areacode'),
+    type: given('type'),
+    code: given('code'),
+    dept: given(on === 'search' ? 'deptid' : 'deptcode'),
+    subtype: on === 'search' ? '' : given('subtype'),
+  }
+}

@@ -9,20 +9,13 @@ import { countOf } from '../../../frame/envelope'
 import { detailOfSeparated, type MatterSeparated } from '../../matter'
 import { addToHistory } from '../../searchHistory'
 import { KEYWORD_HINT } from '../search/controller'
-import { resultParams, textParam, type Scope } from '../searchScope'
+import { resultParams, scopeOf, textParam } from '../searchScope'
 
 export const NO_RESULTS = '未搜索到任何结果可供显示。'
 
 export function createResultList({ platform, api, keys, screen }: Services) {
   const keyword = textParam(screen.windowParam('keyword'))
-  const scope: Scope = {
-    mark: textParam(screen.windowParam('mark')),
-    areacode: textParam(screen.windowParam('areacode')),
-    type: textParam(screen.windowParam('type')),
-    code: textParam(screen.windowParam('code')),
-    dept: textParam(screen.windowParam('deptcode')),
-    subtype: textParam(screen.windowParam('subtype')),
-  }
+  const scope = scopeOf(screen, 'results')
   const state = reactive({ box: '' })
 
   function request(page: number): Promise<Answer | null> {

@@ -4,20 +4,13 @@
 import { reactive } from 'vue'
 import type { Services } from '../../../frame/services'
 import { addToHistory, clearHistory, deleteFromHistory, historyNewestFirst } from '../../searchHistory'
-import { resultParams, textParam, type Scope } from '../searchScope'
+import { resultParams, scopeOf } from '../searchScope'
 
 export const POPULAR_KEYWORDS = ['上市', '药品', '旅游', '养老', '就业', '医疗'] as const
 export const KEYWORD_HINT = '请输入关键字搜索'
 
 export function createSearch({ platform, keys, screen }: Services) {
-  const scope: Scope = {
-    mark: textParam(screen.windowParam('mark')),
-    areacode: textParam(screen.windowParam('areacode')),
-    type: textParam(screen.windowParam('type')),
-    code: textParam(screen.windowParam('code')),
-    dept: textParam(screen.windowParam('deptid')),
-    subtype: '',
-  }
+  const scope = scopeOf(screen, 'search')
   const state = reactive({
     keyword: '',
     history: historyNewestFirst(keys),

@@ -2,19 +2,9 @@ import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, pressBack, waitForScreen } from '../support/browser'
 import { shoot } from '../support/screenshot'
+import { START, scrollToEnd, top } from './lists'
 
-const START = { guideShow: '1' }
-const top = (page: Page) => page.locator('[data-top="true"]')
 const entries = (page: Page) => top(page).locator('.sxmlqd__entry')
-
-async function scrollToEnd(page: Page) {
-  await top(page)
-    .locator('.paged-list')
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
-}
 
 async function openPowers(page: Page) {
   await waitForScreen(page, 'home/sunshine')

@@ -2,9 +2,8 @@ import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, pressBack, waitForScreen } from '../support/browser'
 import { shoot } from '../support/screenshot'
+import { START, top } from './lists'
 
-const START = { guideShow: '1' }
-const top = (page: Page) => page.locator('[data-top="true"]')
 const buttons = (page: Page) => top(page).locator('.pager__button').allTextContents()
 const firstRow = (page: Page) => top(page).locator('.inventory tbody tr').first().textContent()
 

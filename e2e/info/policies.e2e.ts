@@ -2,19 +2,8 @@ import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, pressBack, waitForScreen } from '../support/browser'
 import { shoot } from '../support/screenshot'
+import { START, scrollToEnd, top } from './lists'
 
-const START = { guideShow: '1' }
-const top = (page: Page) => page.locator('[data-top="true"]')
-
-/** Scrolls the top screen's list to its end, as a finger would. */
-async function scrollToEnd(page: Page) {
-  await top(page)
-    .locator('.paged-list')
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
-}
 
 const titles = (page: Page) => top(page).locator('.zcfg__item-title').allTextContents()
 

@@ -297,11 +297,9 @@ const changePassword: OpDef = {
   base: 'portal',
   form: 'jsonp',
   async handler(req, { db }) {
-    const loginName = text(req, 'loginName')
-    const userType = text(req, 'userType')
-    const code = text(req, 'verifyCodeRandom')
-    const newPwd = text(req, 'newPwd')
-    const mobile = text(req, 'mobile')
+    const { loginName, userType, verifyCodeRandom: code, newPwd, mobile } = texts(req, [
+      'loginName', 'userType', 'verifyCodeRandom', 'newPwd', 'mobile',
+    ] as const)
     const tokenNO = text(req, 'tokenNO', 200)
     const kind = USER_TYPES[userType]
     if (!kind) return no('用户类型不正确')

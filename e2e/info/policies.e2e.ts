@@ -4,7 +4,6 @@ import { openApp, pressBack, waitForScreen } from '../support/browser'
 import { shoot } from '../support/screenshot'
 import { START, scrollToEnd, top } from './lists'
 
-
 const titles = (page: Page) => top(page).locator('.zcfg__item-title').allTextContents()
 
 test('the personal centre leads to 阳光政务 and on to the policies of all columns', async () => {

@@ -108,6 +108,8 @@ describe('password reset screen', () => {
 
   it('filters the fields as typed and takes the user type from the picker', async () => {
     const { t, c } = setup()
+    c.input('userType', '10')
+    expect(c.values.userType).toBe('')
     c.input('mobile', '138 9900-1234')
     c.input('code', '12a34')
     c.input('pwd', 'New密@1234')

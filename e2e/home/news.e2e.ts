@@ -74,7 +74,7 @@ test('"更多" lists the news column, a column switch opens a second list above 
   await expect.poll(() => more.locator('.more__item').count()).toBe(10)
   await page.waitForTimeout(400)
   await shoot(page, 'home-more')
-  await more.locator('.more__title').click()
+  await more.locator('.drop-title').click()
   await expect.poll(() => more.getByRole('menuitem').allInnerTexts()).toEqual(['全部', '工作动态', '通知公告', '政策解读', '新闻发布', '便民服务'])
   await page.waitForTimeout(300)
   await shoot(page, 'home-more-columns')

@@ -15,7 +15,7 @@ test('the personal centre leads to 阳光政务 and on to the policies of all co
   await top(page).getByRole('button', { name: /政策法规/ }).click()
   await waitForScreen(page, 'home/zcfg')
   await expect.poll(async () => (await titles(page)).length).toBe(10)
-  expect(await top(page).locator('.zcfg__title .drop-title__text').textContent()).toBe('全部')
+  expect(await top(page).locator('.drop-title__text').textContent()).toBe('全部')
 })
 
 test('the policy list pages from 10 to 20 items without repeating any', async () => {
@@ -38,26 +38,26 @@ test('a column switch opens a new list above, and back returns to the list below
   const { page } = await openApp('home/zcfg', { storage: START })
   await waitForScreen(page, 'home/zcfg')
   await expect.poll(async () => (await titles(page)).length).toBe(10)
-  await top(page).locator('.zcfg__title').click()
+  await top(page).locator('.drop-title').click()
   await expect.poll(() => top(page).getByRole('menuitem').count()).toBe(6)
   await shoot(page, 'info-zcfg-chooser')
   await top(page).getByRole('menuitem', { name: '政策解读' }).click()
   await expect.poll(() => page.locator('[data-screen="home/zcfg"]').count()).toBe(2)
-  await expect.poll(() => top(page).locator('.zcfg__title .drop-title__text').textContent()).toBe('政策解读')
+  await expect.poll(() => top(page).locator('.drop-title__text').textContent()).toBe('政策解读')
   await expect.poll(async () => (await top(page).locator('.zcfg__column').allTextContents()).length).toBeGreaterThan(0)
   expect(new Set(await top(page).locator('.zcfg__column').allTextContents())).toEqual(new Set(['政策解读']))
 
   // "全部" from a column's list opens yet another list; back steps down one at a time.
-  await top(page).locator('.zcfg__title').click()
+  await top(page).locator('.drop-title').click()
   await top(page).getByRole('menuitem', { name: '全部' }).click()
   await expect.poll(() => page.locator('[data-screen="home/zcfg"]').count()).toBe(3)
-  await expect.poll(() => top(page).locator('.zcfg__title .drop-title__text').textContent()).toBe('全部')
+  await expect.poll(() => top(page).locator('.drop-title__text').textContent()).toBe('全部')
   await pressBack(page)
-  await expect.poll(() => top(page).locator('.zcfg__title .drop-title__text').textContent()).toBe('政策解读')
+  await expect.poll(() => top(page).locator('.drop-title__text').textContent()).toBe('政策解读')
   await expect(top(page).getByRole('menu').count()).resolves.toBe(0)
   await pressBack(page)
   await expect.poll(() => page.locator('[data-screen="home/zcfg"]').count()).toBe(1)
-  await expect.poll(() => top(page).locator('.zcfg__title .drop-title__text').textContent()).toBe('全部')
+  await expect.poll(() => top(page).locator('.drop-title__text').textContent()).toBe('全部')
 })
 
 test('a policy opens as an article with its date in Chinese form and its body', async () => {

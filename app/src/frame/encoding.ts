@@ -6,10 +6,18 @@
  * digits. `encodeURIComponent` leaves "!'()*" alone, so those are added.
  */
 export function percentEncode(value: string): string {
-  return encodeURIComponent(value).replace(
+  return encodeURIComponent(wellFormed(value)).replace(
     /[!'()*]/g,
     (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
   )
+}
+
+/**
+ * A lone surrogate (a pasted half of an emoji) has no UTF-8 bytes, and
+ * `encodeURIComponent` throws on it; it goes as U+FFFD, as TextEncoder sends it.
+ */
+function wellFormed(value: string): string {
+  return value.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
 }
 
 /** Base64 of the UTF-8 bytes of `text`. */

@@ -33,6 +33,14 @@ describe('parameter encodings', () => {
   it('percent-encodes every byte outside letters, digits and -_.~', () => {
     expect(percentEncode('€ /')).toBe('%E2%82%AC%20%2F')
   })
+
+  it.each([
+    ['a lone high surrogate', 'a\uD83Db', 'a%EF%BF%BDb'],
+    ['a lone low surrogate at the end', 'a\uDE00', 'a%EF%BF%BD'],
+    ['a whole emoji', '\uD83D\uDE00', '%F0%9F%98%80'],
+  ])('sends %s as its UTF-8 bytes instead of failing', (_name, value, wire) => {
+    expect(percentEncode(value)).toBe(wire)
+  })
 })
 
 describe('UTF-8 Base64', () => {

@@ -118,6 +118,7 @@ export const screens: Record<string, ScreenEntry> = {
   // assistant
   'wgz/robot': todo('智能问答'),
   'wgz/2Dbarcode': todo('语音', { noReport: true }),
+  voice: todo('智能客服', { noReport: true }),
 }
 
 export function screenEntry(path: string): ScreenEntry | undefined {

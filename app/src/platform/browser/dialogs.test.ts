@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createBrowserDialogs } from './dialogs'
+import { isModalShowing } from './modals'
 
 // Vant's style entries import plain CSS, which Node cannot load outside the bundler.
 vi.mock('vant/es/toast/style', () => ({}))
@@ -41,6 +42,21 @@ describe('browser dialogs', () => {
     expect(buttons.map((b) => b.textContent)).toEqual(['确定'])
     buttons[0].click()
     await expect(dismissed).resolves.toBeUndefined()
+  })
+
+  it('shows a second dialog asked for meanwhile after the first, and both answer', async () => {
+    const first = dialogs.alert('第一条')
+    const second = dialogs.confirm('第二条', ['取消', '确定'])
+    await settle()
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第一条')
+    expect(isModalShowing()).toBe(true)
+    lastDialogButtons()[0].click()
+    await expect(first).resolves.toBeUndefined()
+    await settle()
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二条')
+    lastDialogButtons()[1].click()
+    expect(await second).toBe(1)
+    expect(isModalShowing()).toBe(false)
   })
 
   it('keeps a waiting indicator open when a toast is shown meanwhile', async () => {

@@ -9,38 +9,53 @@ export function createBrowserDialogs(): Dialogs {
   // Each waiting indicator is its own toast, so that a toast shown meanwhile
   // does not replace it and closing one does not close the other.
   allowMultipleToast(true)
+
+  // Vant has one dialog: a second one shown while the first is open takes its
+  // place, and the first would never answer its caller (nor give the back key
+  // back). So dialogs wait for one another and show in the order asked.
+  let previous: Promise<unknown> = Promise.resolve()
+  function inTurn<T>(show: () => Promise<T>): Promise<T> {
+    const turn = previous.then(() => {
+      const closed = modalOpened()
+      return show().finally(closed)
+    })
+    previous = turn.catch(() => undefined)
+    return turn
+  }
+
   return {
     toast(text) {
       showToast({ message: text, teleport: phoneRoot(), wordBreak: 'break-word' })
     },
-    async alert(text, title) {
-      const closed = modalOpened()
-      await showDialog({
-        title,
-        message: text,
-        confirmButtonText: '确定',
-        teleport: phoneRoot(),
-        // Closing on back would never answer the caller.
-        closeOnPopstate: false,
-      })
-        .catch(() => undefined)
-        .finally(closed)
+    alert(text, title) {
+      return inTurn(() =>
+        showDialog({
+          title,
+          message: text,
+          confirmButtonText: '确定',
+          teleport: phoneRoot(),
+          // Closing on back would never answer the caller.
+          closeOnPopstate: false,
+        }).then(
+          () => undefined,
+          () => undefined,
+        ),
+      )
     },
     confirm(text, buttons, title) {
-      const closed = modalOpened()
-      return showConfirmDialog({
-        title,
-        message: text,
-        cancelButtonText: buttons[0],
-        confirmButtonText: buttons[1],
-        teleport: phoneRoot(),
-        closeOnPopstate: false,
-      })
-        .then(
+      return inTurn(() =>
+        showConfirmDialog({
+          title,
+          message: text,
+          cancelButtonText: buttons[0],
+          confirmButtonText: buttons[1],
+          teleport: phoneRoot(),
+          closeOnPopstate: false,
+        }).then(
           () => 1 as const,
           () => 0 as const,
-        )
-        .finally(closed)
+        ),
+      )
     },
     showWaiting(text) {
       const toast = showLoadingToast({ message: text, forbidClick: true, duration: 0, teleport: phoneRoot() })

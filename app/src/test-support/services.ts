@@ -83,13 +83,17 @@ export interface FakeScreen extends Screen {
 }
 
 export function createFakeScreen(path = 'test', params: WindowParams = {}, query = ''): FakeScreen {
-  const address = `${TEST_ORIGIN}/#/${path}${query ? '?' + query : ''}`
+  const addressWith = (q: string) => `${TEST_ORIGIN}/#/${path}${q ? '?' + q : ''}`
+  // A query rewritten in place shows in the address, as on the real stack.
+  let address = addressWith(query)
   const handlers = new Map<string, Set<(data?: unknown) => void>>()
   let backOverride: (() => void) | null = null
   const screen: FakeScreen = {
     instanceId: 1,
     path,
-    address,
+    get address() {
+      return address
+    },
     params,
     opened: [],
     links: [],
@@ -117,7 +121,10 @@ export function createFakeScreen(path = 'test', params: WindowParams = {}, query
     overrideBack: (handler) => void (backOverride = handler),
     defaultBack: () => void (screen.backs += 1),
     restart: () => void (screen.restarts += 1),
-    replaceQuery: (query) => void screen.queries.push(query),
+    replaceQuery(q) {
+      screen.queries.push(q)
+      address = addressWith(q)
+    },
     pressBack() {
       if (backOverride) backOverride()
       else screen.backs += 1

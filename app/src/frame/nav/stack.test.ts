@@ -29,7 +29,11 @@ describe('screen stack', () => {
     const { stack, entered } = stackWith()
     const hall = stack.open('hall?from=home')
     const key = stack.current(hall).key
-    stack.screenFor(hall, stack.current(hall)).replaceQuery('from=home&tab=2&scrollHight=40')
+    const handle = stack.screenFor(hall, stack.current(hall))
+    handle.replaceQuery('from=home&tab=2&scrollHight=40')
+    // The screen's own handle sees its new address at once.
+    expect(handle.address).toBe('http://app.test/#/hall?from=home&tab=2&scrollHight=40')
+    expect(handle.exactParam('tab')).toBe('2')
     expect(stack.current(hall)).toMatchObject({ key, query: 'from=home&tab=2&scrollHight=40', address: 'http://app.test/#/hall?from=home&tab=2&scrollHight=40' })
     expect(entered).toEqual(['hall'])
     stack.restart(hall.id)

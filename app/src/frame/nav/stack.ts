@@ -213,7 +213,10 @@ export class ScreenStack {
     return {
       instanceId: instance.id,
       path: entry.path,
-      address: entry.address,
+      // Read through, so that a query rewritten in place shows here too.
+      get address() {
+        return entry.address
+      },
       params: instance.params,
       windowParam: (name) => instance.params[name],
       param: (name) => readParam(entry.address, name),

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { Database } from 'better-sqlite3'
 import Fastify from 'fastify'
+import { demoTimers } from './admin/index'
 import { openDatabase } from './db/index'
 import { allOps } from './ops/index'
 import type { OpContext } from './ops/types'
@@ -98,6 +99,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const address = app.server.address()
     const actual = typeof address === 'object' && address ? address.port : port
     const shownHost = host.includes(':') ? `[${host}]` : host
+    const timers = process.env.HMB_DEMO_TIMERS === '1' ? startDemoTimers(db, log) : []
     let closed = false
     return {
       url: `http://${shownHost}:${actual}/`,
@@ -106,6 +108,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       async close() {
         if (closed) return
         closed = true
+        for (const t of timers) clearInterval(t)
         await app.close()
         db.close()
       },
@@ -115,4 +118,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     db.close()
     throw e
   }
+}
+
+function startDemoTimers(db: Database, log: (text: string) => void): NodeJS.Timeout[] {
+  return demoTimers.map((t) => setInterval(() => {
+    try {
+      const line = t.tick(db)
+      if (line) log(`${t.name}: ${line}`)
+    } catch (e) {
+      log(`${t.name} failed: ${e instanceof Error ? e.message : 'error'}`)
+    }
+  }, t.everySeconds * 1000).unref())
 }

@@ -6,6 +6,7 @@ import { accountDb } from './account'
 import { homeDb } from './home'
 import { infoDb } from './info'
 import { hallDb } from './hall'
+import { applyDb } from './apply'
 import type { DbModule } from './types'
 
 export const dbModules: readonly DbModule[] = [
@@ -15,4 +16,5 @@ export const dbModules: readonly DbModule[] = [
   homeDb,
   infoDb,
   hallDb,
+  applyDb,
 ]

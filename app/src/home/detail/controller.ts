@@ -5,8 +5,8 @@
 import { reactive } from 'vue'
 import type { Services } from '../../frame/services'
 import { validIs } from '../../frame/envelope'
-import { articleSummary, prepareArticle } from '../article/rewrite'
-import { attachmentAddress, openArticleLink } from '../article/links'
+import { articleSummary, prepareArticle } from '@/frame/article/rewrite'
+import { attachmentAddress, openArticleLink } from '@/frame/article/links'
 import type { ShareTarget } from './share'
 
 export interface Article {

@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import type { Services } from '../../../frame/services'
 import { validIs } from '../../../frame/envelope'
-import { prepareArticle } from '../../../home/article/rewrite'
-import { attachmentAddress, openArticleLink } from '../../../home/article/links'
+import { prepareArticle } from '@/frame/article/rewrite'
+import { attachmentAddress, openArticleLink } from '@/frame/article/links'
 import { chineseDate, datePart, text, titleScrolls, windowOrAddressParam } from '../../shared/text'
 
 export const DATE_LABEL = '发布日期：'

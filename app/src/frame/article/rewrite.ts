@@ -3,7 +3,7 @@
 // through the one sanitiser. Sanitising is the last step; its output is
 // rendered as it is.
 
-import { readParam } from '../../frame/addressParams'
+import { readParam } from '../addressParams'
 
 export interface ArticleRewriteOptions {
   /** Put in front of picture addresses that hold ".do". */

@@ -1,7 +1,7 @@
 // What a tap on a link of an article body does: an attachment is downloaded
 // and handed to the phone's viewer, any other address goes to the system.
 
-import type { Api } from '../../frame/request'
+import type { Api } from '../request'
 import type { Dialogs, Downloader, FileOpener, Runtime } from '../../platform/types'
 
 export interface ArticleLinkDeps {

@@ -98,6 +98,28 @@ describe('sending', () => {
   })
 
   it.each([
+    [413, 'uploadAttr', true],
+    [415, 'uploadAttr', true],
+    [413, 'submitApas', false],
+    [500, 'uploadAttr', false],
+  ] as const)('delivers the envelope of an HTTP %i only for an upload refused for its size or kind (%s)', async (status, op, delivered) => {
+    const t = createTestServices()
+    const refusal = { valid: 0, msg: '单个文件不能超过10MB' }
+    t.platform.http.queue.push({ status, text: JSON.stringify(refusal) })
+    const answer = await t.api.send(op, [], op === 'uploadAttr' ? { form: new FormData() } : { json: {} })
+    expect(answer).toEqual(delivered ? refusal : null)
+  })
+
+  it('tells an upload\'s progress', async () => {
+    const t = createTestServices({ replies: { uploadAttr: { valid: 1 } } })
+    const form = new FormData()
+    form.append('file_0', new File(['12345'], 'a.jpg'))
+    const seen: [number, number][] = []
+    await t.api.send('uploadAttr', [], { form, onProgress: (sent, total) => seen.push([sent, total]) })
+    expect(seen).toEqual([[5, 5]])
+  })
+
+  it.each([
     ['a network error', (t: ReturnType<typeof createTestServices>) => t.fail('hallData')],
     ['an HTTP error', (t: ReturnType<typeof createTestServices>) => t.platform.http.queue.push({ status: 500, text: '{}' })],
     ['an unparsable body', (t: ReturnType<typeof createTestServices>) => t.reply('hallData', 'not json')],

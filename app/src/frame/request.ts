@@ -20,6 +20,8 @@ export interface SendOptions {
   json?: unknown
   /** Multipart body of an upload operation. */
   form?: FormData
+  /** Told the bytes sent of an upload while it is under way. */
+  onProgress?: (sent: number, total: number) => void
 }
 
 export interface Api {
@@ -77,13 +79,17 @@ export function createApi(http: Http, settings: Settings, log: DiagnosticLog): A
       request.body = JSON.stringify(options.json ?? {})
     } else if (def.body === 'multipart') {
       request.body = options.form ?? new FormData()
+      if (options.onProgress) request.onUploadProgress = options.onProgress
     }
     let stage = '网络'
     try {
       const response = await http.send(request)
       stage = `HTTP ${response.status}`
-      if (response.status < 200 || response.status >= 300) throw new Error(stage)
-      stage = '应答无法读取'
+      const ok = response.status >= 200 && response.status < 300
+      // An upload refused for its size or kind (413, 415) comes with the back
+      // end's envelope, whose message the screen shows; other errors stay failures.
+      if (!ok && !(def.body === 'multipart' && (response.status === 413 || response.status === 415))) throw new Error(stage)
+      stage = ok ? '应答无法读取' : stage
       const answer = callback ? readJsonp(response.text, callback) : JSON.parse(response.text)
       if (answer === null || typeof answer !== 'object') throw new Error(stage)
       return answer as T

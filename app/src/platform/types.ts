@@ -82,6 +82,8 @@ export interface HttpRequest {
   method: 'GET' | 'POST'
   headers?: Record<string, string>
   body?: string | FormData
+  /** Told how many bytes of the body have gone out, while an upload is under way. */
+  onUploadProgress?: (sent: number, total: number) => void
 }
 
 export interface HttpResponse {
@@ -156,6 +158,16 @@ export interface PictureChooser {
   choose(options?: { multiple?: boolean; accept?: string }): Promise<ChosenPicture[]>
 }
 
+/**
+ * Makes a chosen picture fit to travel: at most `maxSide` pixels (2,000) on
+ * its long side, turned upright by its orientation mark, re-encoded as JPEG
+ * (quality 0.85) and so without any metadata (camera, time, location).
+ */
+export interface PicturePreparer {
+  /** The prepared picture as a JPEG file named after the original; a file that does not decode as a picture comes back unchanged. */
+  prepare(file: File): Promise<File>
+}
+
 export interface RichText {
   /** The one sanitiser for outside markup; its result is rendered unmodified. */
   sanitize(html: string): string
@@ -207,6 +219,7 @@ export interface Platform {
   runtime: Runtime
   installer: Installer
   pictures: PictureChooser
+  picturePreparer: PicturePreparer
   richText: RichText
   barcode: BarcodeScanner
   speech: SpeechRecognizer

@@ -9,6 +9,7 @@ import { createBrowserLog } from './log'
 import { createBrowserNetwork } from './network'
 import { createLazyPickers } from './lazyPickers'
 import { createBrowserPictures } from './pictures'
+import { createBrowserPicturePreparer } from './picturePreparer'
 import { createSanitizer } from './richText'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserSpeech } from './speech'
@@ -28,6 +29,7 @@ export function createBrowserPlatform(): Platform {
     runtime,
     installer: createBrowserInstaller(),
     pictures: createBrowserPictures(),
+    picturePreparer: createBrowserPicturePreparer(),
     richText: createSanitizer(),
     barcode: createBrowserBarcode(),
     speech: createBrowserSpeech(),

@@ -9,6 +9,7 @@ import type {
   Network,
   OsName,
   PictureChooser,
+  PicturePreparer,
   Runtime,
   SpeechRecognizer,
   Telephone,
@@ -93,6 +94,25 @@ export function createFakePictures(): FakePictures {
     },
   }
   return pictures
+}
+
+export interface FakePicturePreparer extends PicturePreparer {
+  /** Every file it was asked to prepare, in order. */
+  prepared: File[]
+}
+
+/** Renames to ".jpg" with the JPEG type and keeps the bytes, as if the picture had been re-encoded. */
+export function createFakePicturePreparer(): FakePicturePreparer {
+  const preparer: FakePicturePreparer = {
+    prepared: [],
+    async prepare(file) {
+      preparer.prepared.push(file)
+      const dot = file.name.lastIndexOf('.')
+      const name = `${dot > 0 ? file.name.slice(0, dot) : file.name}.jpg`
+      return new File([file], name, { type: 'image/jpeg' })
+    },
+  }
+  return preparer
 }
 
 export interface FakeBarcode extends BarcodeScanner {

@@ -32,6 +32,11 @@ export function createFakeHttp(handler: HttpHandler | null = null): FakeHttp {
     handler,
     send(request) {
       http.requests.push(request)
+      if (request.onUploadProgress && request.body instanceof FormData) {
+        let total = 0
+        request.body.forEach((v) => (total += typeof v === 'string' ? v.length : v.size))
+        request.onUploadProgress(total, total)
+      }
       if (http.queue.length) return answer(http.queue.shift()!)
       if (http.handler) return answer(http.handler(request))
       return Promise.reject(new Error(`no scripted answer for ${request.method} ${request.url}`))

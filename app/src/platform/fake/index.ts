@@ -10,6 +10,7 @@ import {
   type FakeLog,
   type FakeNetwork,
   type FakePictures,
+  type FakePicturePreparer,
   type FakeRuntime,
   type FakeSpeech,
   type FakeTelephone,
@@ -19,6 +20,7 @@ import {
   createFakeLog,
   createFakeNetwork,
   createFakePictures,
+  createFakePicturePreparer,
   createFakeRuntime,
   createFakeSpeech,
   createFakeTelephone,
@@ -37,6 +39,7 @@ export type {
   FakeLog,
   FakeNetwork,
   FakePictures,
+  FakePicturePreparer,
   FakeRuntime,
   FakeSpeech,
   FakeTelephone,
@@ -54,6 +57,7 @@ export interface FakePlatform extends Platform {
   runtime: FakeRuntime
   installer: FakeInstaller
   pictures: FakePictures
+  picturePreparer: FakePicturePreparer
   barcode: FakeBarcode
   speech: FakeSpeech
   telephone: FakeTelephone
@@ -86,6 +90,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     runtime,
     installer: createFakeInstaller(),
     pictures: createFakePictures(),
+    picturePreparer: createFakePicturePreparer(),
     richText: createTestRichText(),
     barcode: createFakeBarcode(),
     speech: createFakeSpeech(),

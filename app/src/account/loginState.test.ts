@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices } from '../test-support/services'
+import { createTestServices } from '@/test-support/services'
 import { loggedInUser, passLoginGate, tokenForStorage } from './loginState'
 
 describe('login state', () => {

@@ -1,9 +1,9 @@
 // The login state (`token`, `usertype`, `user`), the user record and the
 // login gate that every action for a logged-in user passes.
 
-import type { Screen } from '../frame/nav/stack'
-import type { Keys } from '../frame/storageKeys'
-import type { Param } from '../frame/request'
+import type { Screen } from '@/frame/nav/stack'
+import type { Keys } from '@/frame/storageKeys'
+import type { Param } from '@/frame/request'
 
 /** The user record as `getUserInfoByToken` answers it; loose where the back end is. */
 export interface UserRecord {

@@ -2,7 +2,7 @@
 // the screen stack with its page reports, and the phone's back key.
 
 import { watch } from 'vue'
-import type { Platform } from '../platform/types'
+import type { Platform } from '@/platform/types'
 import { createApi } from './request'
 import { resolveSettings, type Settings } from './settings'
 import { typedKeys } from './storageKeys'

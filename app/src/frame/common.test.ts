@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices } from '../test-support/services'
-import { fakeDownloadedFile } from '../platform/fake'
+import { createTestServices } from '@/test-support/services'
+import { fakeDownloadedFile } from '@/platform/fake'
 import { adaptedFontSize, createDownloadCache, isNetWork, viewURL } from './common'
 
 describe('viewURL', () => {

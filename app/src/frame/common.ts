@@ -1,7 +1,7 @@
 // Helpers of the embed screen's module: theme, network check, login window,
 // viewing a file address, the download cache and the font-size adapter.
 
-import type { Dialogs, Downloader, FileOpener, Network, Runtime } from '../platform/types'
+import type { Dialogs, Downloader, FileOpener, Network, Runtime } from '@/platform/types'
 import type { Screen } from './nav/stack'
 import type { Keys } from './storageKeys'
 

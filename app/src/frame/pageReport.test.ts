@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices, settle } from '../test-support/services'
+import { createTestServices, settle } from '@/test-support/services'
 import { reportPage } from './pageReport'
 
 const address = 'http://app.test/#/hall/servlist?x=1'

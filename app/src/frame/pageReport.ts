@@ -1,7 +1,7 @@
 // Page statistics and the WeChat binding, run for every screen that carries
 // the shared module. They never show anything and never delay a screen.
 
-import type { DiagnosticLog } from '../platform/types'
+import type { DiagnosticLog } from '@/platform/types'
 import { readParam } from './addressParams'
 import { validIs } from './envelope'
 import type { Api } from './request'

@@ -3,7 +3,7 @@ import { buildAddress, readJsonp } from './request'
 import { base64Utf8, fromBase64Utf8, percentEncode } from './encoding'
 import { defaultSettings, resolveSettings, updatePackageUrl } from './settings'
 import { validIs } from './envelope'
-import { createTestServices, settle } from '../test-support/services'
+import { createTestServices, settle } from '@/test-support/services'
 
 const settings = defaultSettings('http://portal.test')
 

@@ -2,7 +2,7 @@
 // A failure (no answer, HTTP error, unreadable body) resolves to null and
 // shows nothing; the screen decides what, if anything, follows.
 
-import type { DiagnosticLog, Http, HttpRequest } from '../platform/types'
+import type { DiagnosticLog, Http, HttpRequest } from '@/platform/types'
 import { operations, type Operation, type OperationName } from './operations'
 import { percentEncode } from './encoding'
 import type { Settings } from './settings'

@@ -2,7 +2,7 @@
 // layer, the typed storage keys and its own handle on the screen stack.
 
 import { inject, type InjectionKey } from 'vue'
-import type { Platform } from '../platform/types'
+import type { Platform } from '@/platform/types'
 import type { Api } from './request'
 import type { Settings } from './settings'
 import type { Keys } from './storageKeys'

@@ -1,7 +1,7 @@
 // Operations of the shared module that need the back end or the device:
 // a fresh user record, and the picture chooser of a screen.
 
-import type { ChosenPicture, PictureChooser } from '../platform/types'
+import type { ChosenPicture, PictureChooser } from '@/platform/types'
 import type { Api } from './request'
 import type { Keys } from './storageKeys'
 

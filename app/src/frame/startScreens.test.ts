@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices, settle } from '../test-support/services'
+import { createTestServices, settle } from '@/test-support/services'
 import { startApp } from './index/controller'
 import { createGuide } from './index-guide/controller'
 import { createEmbed } from './search/embed/controller'

@@ -1,7 +1,7 @@
 // Every persistent storage key of the app, with the screens that write it.
 // Screens read and write through `keys`, never by spelling a key.
 
-import type { KeyValueStorage } from '../platform/types'
+import type { KeyValueStorage } from '@/platform/types'
 
 export const storageKeys = {
   /** "1" once the first-run guide was left. Written by the guide. */

@@ -1,7 +1,7 @@
 // The matter record as the catalogue screens read it, in its three name
 // forms, and the rules every list and the detail apply to it.
 
-import type { WindowParams } from '../frame/nav/stack'
+import type { WindowParams } from '@/frame/nav/stack'
 
 export type Loose = string | number | null | undefined
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeStorage } from '../platform/fake/storage'
-import { typedKeys } from '../frame/storageKeys'
+import { createFakeStorage } from '@/platform/fake/storage'
+import { typedKeys } from '@/frame/storageKeys'
 import { addToHistory, clearHistory, deleteFromHistory, historyNewestFirst, readHistory } from './searchHistory'
 
 const keysWith = (list?: string[]) => {

@@ -1,7 +1,7 @@
 // The search history under `vestigial`: a JSON array, oldest first, at most
 // six keywords, no two equal. Shared by the search and the results screens.
 
-import type { Keys } from '../frame/storageKeys'
+import type { Keys } from '@/frame/storageKeys'
 
 export const HISTORY_SIZE = 6
 

@@ -3,8 +3,8 @@
 // never asking beyond the `totalpage` that load gave.
 
 import { reactive } from 'vue'
-import { createPagedList, type Answer, type PagedList } from '../frame/list/pagedList'
-import { countOf } from '../frame/envelope'
+import { createPagedList, type Answer, type PagedList } from '@/frame/list/pagedList'
+import { countOf } from '@/frame/envelope'
 
 export const PAGE_SIZE = 20
 

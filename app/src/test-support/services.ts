@@ -2,14 +2,14 @@
 // against scripted back-end answers, and a fake screen that records what the
 // controller asked of the stack.
 
-import { createFakePlatform, type FakePlatform, type FakePlatformOverrides } from '../platform/fake'
-import type { HttpRequest, HttpResponse } from '../platform/types'
-import { createApi } from '../frame/request'
-import { defaultSettings, type Settings } from '../frame/settings'
-import { typedKeys } from '../frame/storageKeys'
-import type { OpenOptions, Screen, WindowParams } from '../frame/nav/stack'
-import { readExactParam, readParam } from '../frame/addressParams'
-import type { Services } from '../frame/services'
+import { createFakePlatform, type FakePlatform, type FakePlatformOverrides } from '@/platform/fake'
+import type { HttpRequest, HttpResponse } from '@/platform/types'
+import { createApi } from '@/frame/request'
+import { defaultSettings, type Settings } from '@/frame/settings'
+import { typedKeys } from '@/frame/storageKeys'
+import type { OpenOptions, Screen, WindowParams } from '@/frame/nav/stack'
+import { readExactParam, readParam } from '@/frame/addressParams'
+import type { Services } from '@/frame/services'
 
 export const TEST_ORIGIN = 'http://test.local'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices } from '../../test-support/services'
+import { createTestServices } from '@/test-support/services'
 import { createChangePassword, resetFault } from './controller'
 
 const FILLED = { userType: '10', loginName: 'zhangsan', mobile: '13899001234', code: '123456', pwd: 'New@1234', pwd2: 'New@1234' }

@@ -2,9 +2,9 @@
 // token kept on the screen, the checks in order, then `changePassword`.
 
 import { computed, reactive } from 'vue'
-import type { Services } from '../../frame/services'
-import { blankCheck, phoneCheck } from '../../frame/validators'
-import type { PickerItem } from '../../platform/types'
+import type { Services } from '@/frame/services'
+import { blankCheck, phoneCheck } from '@/frame/validators'
+import type { PickerItem } from '@/platform/types'
 import { filterInput, passwordRuleOk, PASSWORD_MESSAGE } from '../rules'
 import type { FieldDef } from '../ui/fieldDef'
 import { createCountdown } from './countdown'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices, settle } from '../../test-support/services'
+import { createTestServices, settle } from '@/test-support/services'
 import { createLogin } from './controller'
 
 const RECORD = { code: '200', loginName: 'zhangsan', pl: 'P', userName: '张三' }

@@ -2,9 +2,9 @@
 // texts in Base64, then the user record, the "refresh" event and back.
 
 import { reactive } from 'vue'
-import { base64Utf8 } from '../../frame/encoding'
-import { validIs } from '../../frame/envelope'
-import type { Services } from '../../frame/services'
+import { base64Utf8 } from '@/frame/encoding'
+import { validIs } from '@/frame/envelope'
+import type { Services } from '@/frame/services'
 import { tokenForStorage } from '../loginState'
 
 export type UserKind = 'P' | 'C'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices } from '../../test-support/services'
+import { createTestServices } from '@/test-support/services'
 import { createMine, OWN_LISTS } from './controller'
 
 const PERSON = JSON.stringify({ code: '200', loginName: 'zhangsan', pl: 'P', userName: '张三', corpName: '' })

@@ -2,7 +2,7 @@
 // login gate, the manual version check, the invitation and logout.
 
 import { reactive } from 'vue'
-import type { Services } from '../../frame/services'
+import type { Services } from '@/frame/services'
 import { loggedInUser, passLoginGate } from '../loginState'
 import { runManualUpdateCheck } from '../update'
 

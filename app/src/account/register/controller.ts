@@ -3,8 +3,8 @@
 // or `registeFa` and the service's message.
 
 import { computed, reactive } from 'vue'
-import type { Param } from '../../frame/request'
-import type { Services } from '../../frame/services'
+import type { Param } from '@/frame/request'
+import type { Services } from '@/frame/services'
 import { dayText, filterInput } from '../rules'
 import {
   CERT_TYPES,

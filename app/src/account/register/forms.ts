@@ -1,8 +1,8 @@
 // The two registration forms: their fields in screen order, and the checks
 // of "确定" in their order, each with its own message.
 
-import { blankCheck, phoneCheck } from '../../frame/validators'
-import type { PickerItem } from '../../platform/types'
+import { blankCheck, phoneCheck } from '@/frame/validators'
+import type { PickerItem } from '@/platform/types'
 import { identityNumberOk, passwordRuleOk, PASSWORD_MESSAGE } from '../rules'
 import type { FieldDef } from '../ui/fieldDef'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices } from '../../test-support/services'
-import { TEST_ORIGIN } from '../../test-support/services'
+import { createTestServices } from '@/test-support/services'
+import { TEST_ORIGIN } from '@/test-support/services'
 import { runAutomaticUpdateCheck, runManualUpdateCheck } from './updateCheck'
 import { offersNewer } from './versionOrder'
 

@@ -1,8 +1,8 @@
 // The version check and the download and install of an update package,
 // shared by the automatic check of `home` and the manual one of `mine`.
 
-import type { Services } from '../../frame/services'
-import { updatePackageUrl } from '../../frame/settings'
+import type { Services } from '@/frame/services'
+import { updatePackageUrl } from '@/frame/settings'
 import { offersNewer } from './versionOrder'
 
 export type UpdateServices = Pick<Services, 'platform' | 'settings' | 'api' | 'keys'>

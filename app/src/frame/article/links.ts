@@ -2,7 +2,7 @@
 // and handed to the phone's viewer, any other address goes to the system.
 
 import type { Api } from '../request'
-import type { Dialogs, Downloader, FileOpener, Runtime } from '../../platform/types'
+import type { Dialogs, Downloader, FileOpener, Runtime } from '@/platform/types'
 
 export interface ArticleLinkDeps {
   api: Api

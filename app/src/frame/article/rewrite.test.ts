@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { createTestServices } from '../../test-support/services'
+import { createTestServices } from '@/test-support/services'
 import { articleSummary, prepareArticle } from './rewrite'
 import { attachmentAddress } from './links'
 

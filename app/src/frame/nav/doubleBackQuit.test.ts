@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakePlatform } from '../../platform/fake'
+import { createFakePlatform } from '@/platform/fake'
 import { createDoubleBackQuit } from './doubleBackQuit'
 
 describe('double back press', () => {

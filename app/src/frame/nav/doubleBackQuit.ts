@@ -1,7 +1,7 @@
 // Back on home: the first press warns, a second within 2 seconds quits.
 // Each press starts its own 2-second timer that resets the count.
 
-import type { Dialogs, Runtime } from '../../platform/types'
+import type { Dialogs, Runtime } from '@/platform/types'
 
 export const QUIT_HINT = '再按一次退出应用'
 

@@ -2,8 +2,8 @@
 // departments of an area of its own (`bszncitycode`).
 
 import { reactive } from 'vue'
-import type { Services } from '../../frame/services'
-import { validIs } from '../../frame/envelope'
+import type { Services } from '@/frame/services'
+import { validIs } from '@/frame/envelope'
 import { AREA_TABLE, CITY, type AreaEntry } from '../areaTable'
 
 export interface ItemType {

@@ -1,7 +1,7 @@
 // The scope a search keeps from the list it started on, handed from the
 // search screen to the results and from results to further results.
 
-import type { Screen, WindowParams } from '../../frame/nav/stack'
+import type { Screen, WindowParams } from '@/frame/nav/stack'
 
 export interface Scope {
   mark: string

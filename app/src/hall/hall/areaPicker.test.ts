@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices, settle } from '../../test-support/services'
-import type { PickerItem } from '../../platform/types'
+import { createTestServices, settle } from '@/test-support/services'
+import type { PickerItem } from '@/platform/types'
 import { deepestPlace, pickPlace } from './areaPicker'
 
 const item = (text: string, value: string): PickerItem => ({ text, value })

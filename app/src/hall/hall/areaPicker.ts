@@ -1,8 +1,8 @@
 // The hall's three-wheel area picker: the area table, its towns and their
 // villages or communities, refilled from the back end as the wheels rest.
 
-import type { Api } from '../../frame/request'
-import type { AreaPickerSession, PickerItem, Pickers } from '../../platform/types'
+import type { Api } from '@/frame/request'
+import type { AreaPickerSession, PickerItem, Pickers } from '@/platform/types'
 import { AREA_TABLE, CENTRE_NAME, CITY } from '../areaTable'
 
 export interface PlaceChoice {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices, settle } from '../../test-support/services'
+import { createTestServices, settle } from '@/test-support/services'
 import { createHall, themeEntries, withPlace } from './controller'
 
 const hallAnswer = {

@@ -2,10 +2,10 @@
 // persons, by department, and for a town or community its own matters.
 
 import { reactive } from 'vue'
-import type { Services } from '../../frame/services'
-import { validIs } from '../../frame/envelope'
-import { areaCode } from '../../frame/storageKeys'
-import { createPagedList } from '../../frame/list/pagedList'
+import type { Services } from '@/frame/services'
+import { validIs } from '@/frame/envelope'
+import { areaCode } from '@/frame/storageKeys'
+import { createPagedList } from '@/frame/list/pagedList'
 import { CITY } from '../areaTable'
 import { detailOfJoined, rowsOfThree, type MatterJoined } from '../matter'
 import { pickPlace } from './areaPicker'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices } from '../../test-support/services'
+import { createTestServices } from '@/test-support/services'
 import { createRunning } from './controller'
 
 const answer = { valid: 1, datasize: 20, totalsize: 45, totalpage: 3, data: [{ id: 'a', ssqdName: 'x', hanleForm: '1', isBook: 0 }] }

@@ -1,6 +1,6 @@
 // The matters that need no visit (type 0) or at most one visit (type 1).
 
-import type { Services } from '../../frame/services'
+import type { Services } from '@/frame/services'
 import { detailOfCamel, type MatterCamel } from '../matter'
 import { createTitledPages, PAGE_SIZE } from '../titledPages'
 

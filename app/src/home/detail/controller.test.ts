@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { createTestServices } from '../../test-support/services'
-import { fakeDownloadedFile } from '../../platform/fake/http'
+import { createTestServices } from '@/test-support/services'
+import { fakeDownloadedFile } from '@/platform/fake/http'
 import { createDetail, shareAddress } from './controller'
 import type { ShareContent, ShareTarget } from './share'
 

@@ -3,8 +3,8 @@
 // once when the article links to it, and sharing of the portal's page.
 
 import { reactive } from 'vue'
-import type { Services } from '../../frame/services'
-import { validIs } from '../../frame/envelope'
+import type { Services } from '@/frame/services'
+import { validIs } from '@/frame/envelope'
 import { articleSummary, prepareArticle } from '@/frame/article/rewrite'
 import { attachmentAddress, openArticleLink } from '@/frame/article/links'
 import type { ShareTarget } from './share'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices, settle, type Reply } from '../../test-support/services'
+import { createTestServices, settle, type Reply } from '@/test-support/services'
 import { createGetTraffic } from './controller'
 
 const user = (mobile: string) => JSON.stringify({ loginName: 'zhangsan', userName: '张三', userMobile: mobile })

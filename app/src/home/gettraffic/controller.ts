@@ -1,9 +1,9 @@
 // The monthly data gift for registered users: checked by the user's mobile
 // number, then claimed.
 
-import type { Services } from '../../frame/services'
-import { validIs } from '../../frame/envelope'
-import { loggedInUser, passLoginGate } from '../../account/loginState'
+import type { Services } from '@/frame/services'
+import { validIs } from '@/frame/envelope'
+import { loggedInUser, passLoginGate } from '@/account/loginState'
 
 export const MESSAGES = {
   noMobile: '对不起，请完善您账号信息中的手机号码。',

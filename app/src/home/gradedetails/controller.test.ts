@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices } from '../../test-support/services'
+import { createTestServices } from '@/test-support/services'
 import { createGradeDetails } from './controller'
 
 const QUERY = 'zkzh=202699010001&ZWH=0100100001&username=zhangsan&name=张三&phone=13899001234'

@@ -1,7 +1,7 @@
 // The result of the exam query, for the numbers in the screen's address.
 
 import { reactive } from 'vue'
-import type { Services } from '../../frame/services'
+import type { Services } from '@/frame/services'
 import { codeIs, examHeading } from '../sideQueries'
 
 export const SUBJECT_ROWS = [

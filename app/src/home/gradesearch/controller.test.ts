@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices, type Reply } from '../../test-support/services'
+import { createTestServices, type Reply } from '@/test-support/services'
 import { createGradeSearch, seatMessage, ticketMessage } from './controller'
 
 const USER = JSON.stringify({ loginName: 'zhangsan', userName: '张三', userMobile: '13899001234' })

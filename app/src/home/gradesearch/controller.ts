@@ -2,9 +2,9 @@
 // then asked of the back end whether a result exists.
 
 import { reactive } from 'vue'
-import type { Services } from '../../frame/services'
-import { validIs } from '../../frame/envelope'
-import { loggedInUser, passLoginGate } from '../../account/loginState'
+import type { Services } from '@/frame/services'
+import { validIs } from '@/frame/envelope'
+import { loggedInUser, passLoginGate } from '@/account/loginState'
 import { codeIs, examHeading } from '../sideQueries'
 
 export const MESSAGES = {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestServices, settle } from '../../test-support/services'
+import { createTestServices, settle } from '@/test-support/services'
 import { createHome, TILES } from './controller'
 import { BARCODE_EVENT } from '../events'
 import { HOME_NEWS_COLUMN } from '../news'

@@ -3,11 +3,11 @@
 // the automatic update check; the double back press that quits.
 
 import { reactive } from 'vue'
-import type { Services } from '../../frame/services'
-import { createDoubleBackQuit } from '../../frame/nav/doubleBackQuit'
-import { validIs } from '../../frame/envelope'
-import { loggedInUser, passLoginGate } from '../../account/loginState'
-import { runAutomaticUpdateCheck } from '../../account/update/index'
+import type { Services } from '@/frame/services'
+import { createDoubleBackQuit } from '@/frame/nav/doubleBackQuit'
+import { validIs } from '@/frame/envelope'
+import { loggedInUser, passLoginGate } from '@/account/loginState'
+import { runAutomaticUpdateCheck } from '@/account/update/index'
 import { HOME_NEWS_COLUMN, newsItems, type NewsItem } from '../news'
 import { BARCODE_EVENT } from '../events'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices, settle, type Reply } from '../../test-support/services'
+import { createTestServices, settle, type Reply } from '@/test-support/services'
 import { createMore, moreTitle } from './controller'
 
 const COLUMNS = [

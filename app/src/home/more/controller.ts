@@ -2,10 +2,10 @@
 // another column in a new screen above this one.
 
 import { reactive } from 'vue'
-import type { Services } from '../../frame/services'
-import { createPagedList } from '../../frame/list/pagedList'
-import { validIs } from '../../frame/envelope'
-import { DEFAULT_AREA_CODE } from '../../frame/storageKeys'
+import type { Services } from '@/frame/services'
+import { createPagedList } from '@/frame/list/pagedList'
+import { validIs } from '@/frame/envelope'
+import { DEFAULT_AREA_CODE } from '@/frame/storageKeys'
 import type { NewsColumn, NewsItem } from '../news'
 
 export const START_TITLE = '最新公告'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices } from '../../test-support/services'
+import { createTestServices } from '@/test-support/services'
 import { createSunshine } from './sunshine/controller'
 import { createSxqd2 } from './sxqd2/controller'
 import { createSxqd, DIRECT_LISTS } from './sxqd/controller'

@@ -2,10 +2,10 @@
 // results screen above this one.
 
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
-import type { Param } from '../../../frame/request'
-import { createPagedList, type Answer } from '../../../frame/list/pagedList'
-import { countOf } from '../../../frame/envelope'
+import type { Services } from '@/frame/services'
+import type { Param } from '@/frame/request'
+import { createPagedList, type Answer } from '@/frame/list/pagedList'
+import { countOf } from '@/frame/envelope'
 import { detailOfSeparated, type MatterSeparated } from '../../matter'
 import { addToHistory } from '../../searchHistory'
 import { KEYWORD_HINT } from '../search/controller'

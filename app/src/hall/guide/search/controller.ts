@@ -2,7 +2,7 @@
 // opens the results in the scope of the list it started from.
 
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
+import type { Services } from '@/frame/services'
 import { addToHistory, clearHistory, deleteFromHistory, historyNewestFirst } from '../../searchHistory'
 import { resultParams, scopeOf } from '../searchScope'
 

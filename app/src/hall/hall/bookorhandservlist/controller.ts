@@ -1,7 +1,7 @@
 // A department's matters that can be handled online ("bl") or booked
 // ("book"), from the online-handling and booking entries of the home screen.
 
-import type { Services } from '../../../frame/services'
+import type { Services } from '@/frame/services'
 import { decodeName, departmentTag, detailOfCamel, type MatterCamel } from '../../matter'
 import { createTitledPages, PAGE_SIZE } from '../../titledPages'
 

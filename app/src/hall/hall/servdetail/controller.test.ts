@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices, settle } from '../../../test-support/services'
+import { createTestServices, settle } from '@/test-support/services'
 import { createServDetail } from './controller'
 
 const own = (r: { params: [string, string][] }) => r.params.filter(([n]) => n !== 'jsonpCallback')

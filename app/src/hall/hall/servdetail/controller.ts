@@ -3,9 +3,9 @@
 // sample and blank forms.
 
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
-import { validIs } from '../../../frame/envelope'
-import { loggedInUser, loginParams, passLoginGate } from '../../../account/loginState'
+import type { Services } from '@/frame/services'
+import { validIs } from '@/frame/envelope'
+import { loggedInUser, loginParams, passLoginGate } from '@/account/loginState'
 import { footerFor, guideRows, NO_FOOTER, type BaseInfo, type FileButton, type Footer, type GuideRow, type Material } from './rules'
 
 export type DetailTab = 'guide' | 'materials' | 'consult'

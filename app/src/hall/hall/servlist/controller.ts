@@ -2,10 +2,10 @@
 // (any other mode), twenty a page, with the list's name and count as title.
 
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
-import type { Param } from '../../../frame/request'
-import { createPagedList, type Answer } from '../../../frame/list/pagedList'
-import { countOf } from '../../../frame/envelope'
+import type { Services } from '@/frame/services'
+import type { Param } from '@/frame/request'
+import { createPagedList, type Answer } from '@/frame/list/pagedList'
+import { countOf } from '@/frame/envelope'
 import { decodeName, detailOfSeparated, type MatterSeparated } from '../../matter'
 
 export type ListMode = 1 | 2 | 3

@@ -2,9 +2,9 @@
 // ("book"), with a drop-down of the area table that reopens this screen.
 
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
-import { validIs } from '../../../frame/envelope'
-import { DEFAULT_AREA_CODE } from '../../../frame/storageKeys'
+import type { Services } from '@/frame/services'
+import { validIs } from '@/frame/envelope'
+import { DEFAULT_AREA_CODE } from '@/frame/storageKeys'
 import { AREA_TABLE, areaNameOf, type AreaEntry } from '../../areaTable'
 import { rowsOfThree } from '../../matter'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices } from '../../../test-support/services'
+import { createTestServices } from '@/test-support/services'
 import { createMyCollect } from './controller'
 
 const own = (r: { params: [string, string][] }) => r.params.filter(([n]) => n !== 'jsonpCallback')

@@ -1,9 +1,9 @@
 // The user's collected matters, newest first, ten a page.
 
-import type { Services } from '../../../frame/services'
-import { createPagedList } from '../../../frame/list/pagedList'
-import { DEFAULT_AREA_CODE } from '../../../frame/storageKeys'
-import { loggedInUser, loginParams } from '../../../account/loginState'
+import type { Services } from '@/frame/services'
+import { createPagedList } from '@/frame/list/pagedList'
+import { DEFAULT_AREA_CODE } from '@/frame/storageKeys'
+import { loggedInUser, loginParams } from '@/account/loginState'
 
 export interface CollectionItem {
   SERVCODE: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices, type Reply } from '../../../test-support/services'
+import { createTestServices, type Reply } from '@/test-support/services'
 import { createZmSearch, expiredMessage } from './controller'
 
 function start(replies: Record<string, Reply>) {

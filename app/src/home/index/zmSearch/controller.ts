@@ -2,7 +2,7 @@
 // the preview, or why there is none.
 
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
+import type { Services } from '@/frame/services'
 import { codeIs } from '../../sideQueries'
 
 export const NO_DOCUMENT = '暂无证明图'

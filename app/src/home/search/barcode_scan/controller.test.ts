@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices, settle } from '../../../test-support/services'
-import type { CameraScan } from '../../../platform/types'
-import { fakePicture } from '../../../platform/fake/device'
+import { createTestServices, settle } from '@/test-support/services'
+import type { CameraScan } from '@/platform/types'
+import { fakePicture } from '@/platform/fake/device'
 import { BARCODE_EVENT } from '../../events'
 import { CANCEL, NO_CAMERA, createBarcodeScan } from './controller'
 

@@ -2,8 +2,8 @@
 // gallery is decoded; the text goes back to the screen that opened this one.
 
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
-import type { CameraScan } from '../../../platform/types'
+import type { Services } from '@/frame/services'
+import type { CameraScan } from '@/platform/types'
 import { BARCODE_EVENT } from '../../events'
 
 export const LOADING = '...载入中...'

@@ -1,5 +1,5 @@
 // 阳光政务: the entry to the catalogue of powers, of services, and the policies.
-import type { Services } from '../../../frame/services'
+import type { Services } from '@/frame/services'
 
 export type SunshineChoice = 'XZQL' | 'GGFW' | 'zcfg'
 

@@ -2,9 +2,9 @@
 // and another for filtered ones (getSearchMlqd); every filter choice opens a
 // new list above this one.
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
-import { areaCode } from '../../../frame/storageKeys'
-import { createPagedList, type Answer, type Phase } from '../../../frame/list/pagedList'
+import type { Services } from '@/frame/services'
+import { areaCode } from '@/frame/storageKeys'
+import { createPagedList, type Answer, type Phase } from '@/frame/list/pagedList'
 import { text, windowOrAddressParam } from '../../shared/text'
 
 export interface CatalogueEntry {

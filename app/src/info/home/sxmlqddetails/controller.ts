@@ -1,7 +1,7 @@
 // One catalogue entry: its code, implementing body, type, levels and legal basis.
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
-import { validIs } from '../../../frame/envelope'
+import type { Services } from '@/frame/services'
+import { validIs } from '@/frame/envelope'
 import { text, titleScrolls } from '../../shared/text'
 
 /** The detail is always asked for the city, whatever area is chosen. */

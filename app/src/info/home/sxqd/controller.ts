@@ -1,6 +1,6 @@
 // 事项清单 with four lists offered directly. The choices are numbered 1 to 4
 // on this screen, but each opens the published list of the same name.
-import type { Services } from '../../../frame/services'
+import type { Services } from '@/frame/services'
 
 export const DIRECT_LISTS: readonly { label: string; type: number }[] = [
   { label: '不见面审批事项清单', type: 4 },

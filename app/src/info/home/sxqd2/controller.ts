@@ -1,5 +1,5 @@
 // 事项清单: the three criteria, each opening the lists it groups.
-import type { Services } from '../../../frame/services'
+import type { Services } from '@/frame/services'
 
 export const CRITERIA: readonly { label: string; type: string; note: string }[] = [
   { label: '按办理时限', type: '1,2,3', note: '即时即办、限时办理、当日办结' },

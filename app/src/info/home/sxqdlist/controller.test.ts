@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices, type SeenRequest } from '../../../test-support/services'
+import { createTestServices, type SeenRequest } from '@/test-support/services'
 import { buttonsFor, createSxqdList } from './controller'
 
 describe('page buttons', () => {

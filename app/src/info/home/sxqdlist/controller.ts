@@ -1,8 +1,8 @@
 // One inventory list as a table, ten rows a page, with first, previous,
 // next and last page buttons.
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
-import { countOf, validIs } from '../../../frame/envelope'
+import type { Services } from '@/frame/services'
+import { countOf, validIs } from '@/frame/envelope'
 import { windowOrAddressParam } from '../../shared/text'
 import { listName } from '../inventory'
 

@@ -1,7 +1,7 @@
 // The lists of one criterion with their sizes.
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
-import { validIs } from '../../../frame/envelope'
+import type { Services } from '@/frame/services'
+import { validIs } from '@/frame/envelope'
 import { text, windowOrAddressParam } from '../../shared/text'
 import { criterionOf, INVENTORY_LISTS } from '../inventory'
 

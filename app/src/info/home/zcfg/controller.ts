@@ -1,9 +1,9 @@
 // 政策法规 list: all columns through ygzw "4", or one column through
 // getSearchZcfg; the column chooser opens every choice in a new screen.
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
-import { validIs } from '../../../frame/envelope'
-import { createPagedList, type Answer, type Phase } from '../../../frame/list/pagedList'
+import type { Services } from '@/frame/services'
+import { validIs } from '@/frame/envelope'
+import { createPagedList, type Answer, type Phase } from '@/frame/list/pagedList'
 import { datePart, text, windowOrAddressParam } from '../../shared/text'
 
 export interface PolicyItem {

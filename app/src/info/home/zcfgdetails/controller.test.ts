@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { createTestServices } from '../../../test-support/services'
+import { createTestServices } from '@/test-support/services'
 import { createZcfgDetails } from './controller'
 
 const article = (over: Record<string, unknown> = {}) => ({

@@ -1,8 +1,8 @@
 // One policy article: title (scrolling when long), the publication date in
 // Chinese form, and the body prepared as the news articles are.
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
-import { validIs } from '../../../frame/envelope'
+import type { Services } from '@/frame/services'
+import { validIs } from '@/frame/envelope'
 import { prepareArticle } from '@/frame/article/rewrite'
 import { attachmentAddress, openArticleLink } from '@/frame/article/links'
 import { chineseDate, datePart, text, titleScrolls, windowOrAddressParam } from '../../shared/text'

@@ -1,7 +1,13 @@
 // Every administrative command and demo timer, from every subsystem. Add a
 // subsystem's with one line each.
 import type { AdminCommand, DemoTimer } from './types'
+import { bookCommand, callNextCommand, callNextTimer } from './queue'
 
-export const adminCommands: readonly AdminCommand[] = []
+export const adminCommands: readonly AdminCommand[] = [
+  callNextCommand,
+  bookCommand,
+]
 
-export const demoTimers: readonly DemoTimer[] = []
+export const demoTimers: readonly DemoTimer[] = [
+  callNextTimer,
+]

@@ -7,6 +7,8 @@ import { homeDb } from './home'
 import { infoDb } from './info'
 import { hallDb } from './hall'
 import { applyDb } from './apply'
+import { queueDb } from './queue'
+import { bookingDb } from './queue-booking'
 import type { DbModule } from './types'
 
 export const dbModules: readonly DbModule[] = [
@@ -17,4 +19,6 @@ export const dbModules: readonly DbModule[] = [
   infoDb,
   hallDb,
   applyDb,
+  queueDb,
+  bookingDb,
 ]

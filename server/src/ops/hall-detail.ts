@@ -1,22 +1,13 @@
 // A matter's detail, and what a logged-in user does with it: collecting,
 // the booking check and the list of collections. Every operation that names
 // a user also carries that user's token; a token of anybody else is refused.
-import type { Database } from 'better-sqlite3'
-import { userForToken } from '../auth'
+import { forUser } from '../auth'
 import { materialsOf, matterById, questionsOf, separatedForm } from '../db/hall'
 import { formatDateTime } from '../db/sample'
 import { paging } from './hall-query'
 import { required, type OpDef, type OpRequest } from './types'
 
 export const LOGIN_EXPIRED = '登录已失效，请重新登录'
-
-/** The login name the request speaks for, when its token belongs to that very user. */
-function checkedUser(req: OpRequest, db: Database): string | null {
-  const username = req.query.username ?? ''
-  const user = userForToken(db, req.query.token, req.query.usertype)
-  if (!user || username === '' || user.loginName !== username) return null
-  return user.loginName
-}
 
 const refused = { valid: -2, errormsg: LOGIN_EXPIRED, msg: LOGIN_EXPIRED }
 
@@ -56,24 +47,6 @@ const getSsqdDetail: OpDef = {
     const cjwt = questionsOf(db, m.id).map((q) => ({ PROBLEM_TITLE: q.title, PROBLEM_ANSWER: q.answer }))
     return { valid: 1, data: { baseinfo, sqcl, cjwt, scoreInfo: { SSQD_ID: m.id } } }
   },
-}
-
-/**
- * An operation done for the user a request names: its own parameters are
- * read first (a malformed request is refused as such), then the token must
- * belong to that very user, else the answer is `refusal`.
- */
-function forUser<P>(name: string, refusal: object, read: (req: OpRequest) => P, act: (params: P, user: string, db: Database) => unknown): OpDef {
-  return {
-    name,
-    base: 'portal',
-    form: 'jsonp',
-    handler(req, { db }) {
-      const params = read(req)
-      const user = checkedUser(req, db)
-      return user ? act(params, user, db) : refusal
-    },
-  }
 }
 
 const matterId = (req: OpRequest) => required(req, 'id')

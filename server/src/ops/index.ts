@@ -5,6 +5,9 @@ import { homeOps } from './home'
 import { filesOps } from './files'
 import { infoOps } from './info'
 import { hallOps } from './hall'
+import { queueOps } from './queue'
+import { bookingOps } from './queue-booking'
+import { queueTerminalOps } from './queue-terminal'
 import type { OpDef } from './types'
 
 export const allOps: readonly OpDef[] = [
@@ -14,4 +17,7 @@ export const allOps: readonly OpDef[] = [
   ...filesOps,
   ...infoOps,
   ...hallOps,
+  ...queueOps,
+  ...bookingOps,
+  ...queueTerminalOps,
 ]

@@ -7,6 +7,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { formatDateTime, SEED_REFERENCE_DATE } from './sample'
+import { stmt } from './statements'
 import type { DbModule, Rng } from './types'
 
 const SCHEMA = `
@@ -31,7 +32,6 @@ const SCHEMA = `
     corp_type TEXT NOT NULL DEFAULT '',
     created_at TEXT NOT NULL
   );
-  CREATE INDEX IF NOT EXISTS account_user_mobile ON account_user (kind, mobile);
   CREATE INDEX IF NOT EXISTS account_user_cert ON account_user (kind, cert_num);
   CREATE TABLE IF NOT EXISTS account_session (
     token_hash TEXT PRIMARY KEY,
@@ -136,13 +136,58 @@ export function insertAccount(db: Database, account: NewAccount): void {
     if (v !== undefined) row[c] = v
     else row[c] ??= ''
   }
-  db.prepare(
+  stmt(db,
     `INSERT INTO account_user (${ACCOUNT_COLUMNS.join(', ')}) VALUES (${ACCOUNT_COLUMNS.map((c) => '@' + c).join(', ')})`,
   ).run(row)
 }
 
+/** Which of a new account's unique fields another account of its kind already holds. */
+export type TakenField = 'login_name' | 'mobile' | 'cert_num' | 'corp_cert_num'
+
+export function takenField(db: Database, a: Pick<NewAccount, 'login_name' | 'kind' | 'mobile' | 'cert_num' | 'corp_cert_num'>): TakenField | null {
+  if (accountByName(db, a.login_name)) return 'login_name'
+  // A mobile may not be another account's login name either: it logs in by both.
+  if (a.mobile && stmt(db, 'SELECT 1 FROM account_user WHERE kind = ? AND (mobile = ? OR login_name = ?)').get(a.kind, a.mobile, a.mobile)) {
+    return 'mobile'
+  }
+  if (a.kind === 'P' && a.cert_num && stmt(db, "SELECT 1 FROM account_user WHERE kind = 'P' AND cert_num = ?").get(a.cert_num)) {
+    return 'cert_num'
+  }
+  if (a.kind === 'C' && a.corp_cert_num && stmt(db, "SELECT 1 FROM account_user WHERE kind = 'C' AND corp_cert_num = ?").get(a.corp_cert_num)) {
+    return 'corp_cert_num'
+  }
+  return null
+}
+
+const UNIQUE_FIELD_OF_INDEX: Record<string, TakenField> = {
+  'account_user.login_name': 'login_name',
+  'account_user.kind, account_user.mobile': 'mobile',
+  'account_user.cert_num': 'cert_num',
+  'account_user.corp_cert_num': 'corp_cert_num',
+}
+
+/**
+ * Inserts a new account unless one of its unique fields is taken: the checks
+ * and the insert run in one synchronous transaction, and the schema's unique
+ * indexes stand behind them. Returns the taken field, or null when stored.
+ */
+export function insertAccountIfFree(db: Database, account: NewAccount): TakenField | null {
+  try {
+    return db.transaction(() => {
+      const taken = takenField(db, account)
+      if (!taken) insertAccount(db, account)
+      return taken
+    })()
+  } catch (e) {
+    const code = (e as { code?: string }).code
+    if (code !== 'SQLITE_CONSTRAINT_UNIQUE' && code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') throw e
+    const columns = /UNIQUE constraint failed: (.*)$/.exec((e as Error).message)?.[1] ?? ''
+    return UNIQUE_FIELD_OF_INDEX[columns] ?? (columns.includes('mobile') ? 'mobile' : columns.includes('cert_num') ? 'cert_num' : 'login_name')
+  }
+}
+
 export function accountByName(db: Database, loginName: string): AccountRow | null {
-  return (db.prepare('SELECT * FROM account_user WHERE login_name = ?').get(loginName) as AccountRow | undefined) ?? null
+  return (stmt(db, 'SELECT * FROM account_user WHERE login_name = ?').get(loginName) as AccountRow | undefined) ?? null
 }
 
 /**
@@ -151,21 +196,19 @@ export function accountByName(db: Database, loginName: string): AccountRow | nul
  */
 export function accountForLogin(db: Database, typed: string, kind: 'P' | 'C'): AccountRow | null {
   if (typed === '') return null
-  const byName = db.prepare('SELECT * FROM account_user WHERE login_name = ? AND kind = ?').get(typed, kind)
+  const byName = stmt(db, 'SELECT * FROM account_user WHERE login_name = ? AND kind = ?').get(typed, kind)
   if (byName) return byName as AccountRow
-  const other = db
-    .prepare(
-      `SELECT * FROM account_user WHERE kind = ? AND (mobile = ? OR (kind = 'P' AND cert_num = ?) OR (kind = 'C' AND corp_cert_num = ?))
-       ORDER BY created_at LIMIT 1`,
-    )
-    .get(kind, typed, typed, typed)
+  const other = stmt(db,
+    `SELECT * FROM account_user WHERE kind = ? AND (mobile = ? OR (kind = 'P' AND cert_num = ?) OR (kind = 'C' AND corp_cert_num = ?))
+     ORDER BY created_at LIMIT 1`,
+  ).get(kind, typed, typed, typed)
   return (other as AccountRow | undefined) ?? null
 }
 
 export function setPasswordHash(db: Database, loginName: string, passwordHash: string): void {
-  db.prepare('UPDATE account_user SET password_hash = ? WHERE login_name = ?').run(passwordHash, loginName)
+  stmt(db, 'UPDATE account_user SET password_hash = ? WHERE login_name = ?').run(passwordHash, loginName)
   // A new password ends every session of the old one.
-  db.prepare('DELETE FROM account_session WHERE login_name = ?').run(loginName)
+  stmt(db, 'DELETE FROM account_session WHERE login_name = ?').run(loginName)
 }
 
 // ----------------------------------------------------------------- sessions
@@ -187,8 +230,8 @@ export function newSessionToken(): string {
 
 export function openSession(db: Database, loginName: string, now = Date.now()): string {
   const token = newSessionToken()
-  db.prepare('DELETE FROM account_session WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO account_session (token_hash, login_name, expires_at) VALUES (?, ?, ?)').run(
+  stmt(db, 'DELETE FROM account_session WHERE expires_at <= ?').run(now)
+  stmt(db, 'INSERT INTO account_session (token_hash, login_name, expires_at) VALUES (?, ?, ?)').run(
     digest(token),
     loginName,
     now + SESSION_LIFETIME_MS,
@@ -196,14 +239,18 @@ export function openSession(db: Database, loginName: string, now = Date.now()): 
   return token
 }
 
+/** Ends the session of a token (logout); false when it was unknown or expired. */
+export function revokeSession(db: Database, token: string): boolean {
+  if (!token) return false
+  return stmt(db, 'DELETE FROM account_session WHERE token_hash = ?').run(digest(token)).changes > 0
+}
+
 export function accountForSession(db: Database, token: string, now = Date.now()): AccountRow | null {
   if (!token) return null
-  const row = db
-    .prepare(
-      `SELECT u.* FROM account_session s JOIN account_user u ON u.login_name = s.login_name
-       WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(digest(token), now)
+  const row = stmt(db,
+    `SELECT u.* FROM account_session s JOIN account_user u ON u.login_name = s.login_name
+     WHERE s.token_hash = ? AND s.expires_at > ?`,
+  ).get(digest(token), now)
   return (row as AccountRow | undefined) ?? null
 }
 
@@ -270,7 +317,38 @@ function seed(db: Database, rng: Rng): void {
   })
 }
 
-export const accountDb: DbModule = { name: 'account', schema: SCHEMA, seed }
+/**
+ * A mobile and a person's identity number log in like the login name, so
+ * each belongs to one account of its kind. An older database without the
+ * unique indexes is checked first: duplicates stop the start with a message
+ * naming them, since which account keeps the number is for a clerk to say.
+ */
+function upgrade(db: Database): void {
+  const duplicates = [
+    ...db.prepare<[], { kind: string; value: string }>(
+      "SELECT kind, mobile AS value FROM account_user WHERE mobile != '' GROUP BY kind, mobile HAVING COUNT(*) > 1",
+    ).all().map((d) => `手机号 ${d.value}（${d.kind}）`),
+    ...db.prepare<[], { kind: string; value: string }>(
+      "SELECT kind, cert_num AS value FROM account_user WHERE kind = 'P' AND cert_num != '' GROUP BY cert_num HAVING COUNT(*) > 1",
+    ).all().map((d) => `证件号码 ${d.value}`),
+    ...db.prepare<[], { kind: string; value: string }>(
+      "SELECT kind, corp_cert_num AS value FROM account_user WHERE kind = 'C' AND corp_cert_num != '' GROUP BY corp_cert_num HAVING COUNT(*) > 1",
+    ).all().map((d) => `统一社会信用代码 ${d.value}`),
+  ]
+  if (duplicates.length > 0) {
+    throw new Error(
+      `account_user holds accounts that share a login number; resolve them before starting: ${duplicates.slice(0, 10).join(', ')}`,
+    )
+  }
+  db.exec(`
+    DROP INDEX IF EXISTS account_user_mobile;
+    CREATE UNIQUE INDEX IF NOT EXISTS account_user_mobile_unique ON account_user (kind, mobile) WHERE mobile != '';
+    CREATE UNIQUE INDEX IF NOT EXISTS account_user_cert_unique ON account_user (cert_num) WHERE kind = 'P' AND cert_num != '';
+    CREATE UNIQUE INDEX IF NOT EXISTS account_user_corp_unique ON account_user (corp_cert_num) WHERE kind = 'C' AND corp_cert_num != '';
+  `)
+}
+
+export const accountDb: DbModule = { name: 'account', schema: SCHEMA, upgrade, seed }
 
 // ----------------------------------------------------------- login throttle
 
@@ -278,36 +356,85 @@ export const MAX_FAILURES = 5
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000
 export const LOCK_MS = 5 * 60 * 1000
 
-/** Failed logins are counted per typed name and kind, known or not, so that guessing costs the same for both. */
-const nameKey = (typed: string, kind: string): string => `${kind}:${typed.toLowerCase()}`
-
-/** Until when logins for this name are refused; 0 when they are not. */
-export function lockedUntil(db: Database, typed: string, kind: string, now = Date.now()): number {
-  const row = db.prepare('SELECT locked_until FROM account_login_failure WHERE name_key = ?').get(nameKey(typed, kind)) as
-    | { locked_until: number }
-    | undefined
-  return row && row.locked_until > now ? row.locked_until : 0
+/**
+ * What failed logins are counted against: the account the typed name, mobile
+ * or identity number resolves to, so that its other names share one lock; the
+ * typed text itself when it resolves to none, so that unknown names are
+ * throttled too.
+ */
+export function throttleKey(kind: string, typed: string, account: Pick<AccountRow, 'login_name'> | null): string {
+  return account ? `${kind}:account:${account.login_name.toLowerCase()}` : `${kind}:typed:${typed.toLowerCase()}`
 }
 
-/** Counts one failure; returns the attempts left before the lock (0 when it has just locked). */
-export function recordFailure(db: Database, typed: string, kind: string, now = Date.now()): number {
-  const key = nameKey(typed, kind)
-  const row = db.prepare('SELECT failures, window_start FROM account_login_failure WHERE name_key = ?').get(key) as
-    | { failures: number; window_start: number }
-    | undefined
-  const fresh = !row || now - row.window_start > FAILURE_WINDOW_MS
-  const failures = fresh ? 1 : row.failures + 1
-  const locked = failures >= MAX_FAILURES
-  db.prepare(
+interface ThrottleRow {
+  failures: number
+  window_start: number
+  locked_until: number
+}
+
+const throttleRow = (db: Database, key: string): ThrottleRow | undefined =>
+  stmt<[string], ThrottleRow>(db, 'SELECT failures, window_start, locked_until FROM account_login_failure WHERE name_key = ?').get(key)
+
+function putThrottleRow(db: Database, key: string, row: ThrottleRow): void {
+  stmt(db,
     `INSERT INTO account_login_failure (name_key, failures, window_start, locked_until) VALUES (?, ?, ?, ?)
      ON CONFLICT (name_key) DO UPDATE SET failures = excluded.failures, window_start = excluded.window_start,
        locked_until = excluded.locked_until`,
-  ).run(key, locked ? 0 : failures, fresh ? now : row.window_start, locked ? now + LOCK_MS : 0)
-  return locked ? 0 : MAX_FAILURES - failures
+  ).run(key, row.failures, row.window_start, row.locked_until)
 }
 
-export function clearFailures(db: Database, typed: string, kind: string): void {
-  db.prepare('DELETE FROM account_login_failure WHERE name_key = ?').run(nameKey(typed, kind))
+/** An attempt under way: how many attempts were counted before it began. */
+export interface LoginAttempt {
+  key: string
+  before: number
+}
+
+/**
+ * Starts a login attempt, synchronously, before the password is checked.
+ * The attempt counts as a failure until it ends, so a burst of parallel
+ * guesses meets the limit as a sequence would. Refused (with the end of the
+ * lock) while locked or once the attempts counted reach the limit.
+ */
+export function beginLoginAttempt(db: Database, key: string, now = Date.now()): LoginAttempt | { lockedUntil: number } {
+  const row = throttleRow(db, key)
+  if (row && row.locked_until > now) return { lockedUntil: row.locked_until }
+  const fresh = !row || row.locked_until !== 0 || now - row.window_start > FAILURE_WINDOW_MS
+  const before = fresh ? 0 : row.failures
+  if (before >= MAX_FAILURES) return { lockedUntil: now + LOCK_MS }
+  putThrottleRow(db, key, { failures: before + 1, window_start: fresh ? now : row.window_start, locked_until: 0 })
+  return { key, before }
+}
+
+/** Ends an attempt as a failure (it is already counted); returns the attempts left, 0 when the name is now locked. */
+export function failLoginAttempt(db: Database, attempt: LoginAttempt, now = Date.now()): number {
+  const row = throttleRow(db, attempt.key)
+  if (!row) return MAX_FAILURES
+  if (row.locked_until > now) return 0
+  if (row.failures < MAX_FAILURES) return MAX_FAILURES - row.failures
+  putThrottleRow(db, attempt.key, { ...row, locked_until: now + LOCK_MS })
+  return 0
+}
+
+/**
+ * Ends an attempt as a success: it clears its own count and the failures
+ * counted before it began, not those of attempts that began after it.
+ */
+export function succeedLoginAttempt(db: Database, attempt: LoginAttempt): void {
+  const row = throttleRow(db, attempt.key)
+  if (!row) return
+  const failures = Math.max(0, row.failures - attempt.before - 1)
+  if (failures === 0) clearFailures(db, attempt.key)
+  else putThrottleRow(db, attempt.key, { ...row, failures, locked_until: failures < MAX_FAILURES ? 0 : row.locked_until })
+}
+
+/** Until when a login under this key is refused; 0 when it is not. */
+export function lockedUntil(db: Database, key: string, now = Date.now()): number {
+  const row = throttleRow(db, key)
+  return row && row.locked_until > now ? row.locked_until : 0
+}
+
+export function clearFailures(db: Database, key: string): void {
+  stmt(db, 'DELETE FROM account_login_failure WHERE name_key = ?').run(key)
 }
 
 // ---------------------------------------------------------------- SMS codes
@@ -329,40 +456,39 @@ export interface SmsChallenge {
 
 /** The newest code sent to this mobile for this user type, if any. */
 export function lastChallengeFor(db: Database, mobile: string, userType: string): SmsChallenge | null {
-  const row = db
-    .prepare('SELECT * FROM account_sms_challenge WHERE mobile = ? AND user_type = ? ORDER BY created_at DESC LIMIT 1')
+  const row = stmt(db, 'SELECT * FROM account_sms_challenge WHERE mobile = ? AND user_type = ? ORDER BY created_at DESC LIMIT 1')
     .get(mobile, userType)
   return (row as SmsChallenge | undefined) ?? null
 }
 
 export function saveChallenge(db: Database, c: { smsToken: string; mobile: string; userType: string; code: string; now: number }): void {
-  db.prepare('DELETE FROM account_sms_challenge WHERE expires_at <= ?').run(c.now)
-  db.prepare(
+  stmt(db, 'DELETE FROM account_sms_challenge WHERE expires_at <= ?').run(c.now)
+  stmt(db,
     'INSERT INTO account_sms_challenge (token_hash, mobile, user_type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(digest(c.smsToken), c.mobile, c.userType, c.code, c.now, c.now + SMS_CODE_LIFETIME_MS)
 }
 
 export function challengeForToken(db: Database, smsToken: string): SmsChallenge | null {
   if (!smsToken) return null
-  const row = db.prepare('SELECT * FROM account_sms_challenge WHERE token_hash = ?').get(digest(smsToken))
+  const row = stmt(db, 'SELECT * FROM account_sms_challenge WHERE token_hash = ?').get(digest(smsToken))
   return (row as SmsChallenge | undefined) ?? null
 }
 
 export function countAttempt(db: Database, tokenHash: string): void {
-  db.prepare('UPDATE account_sms_challenge SET attempts = attempts + 1 WHERE token_hash = ?').run(tokenHash)
+  stmt(db, 'UPDATE account_sms_challenge SET attempts = attempts + 1 WHERE token_hash = ?').run(tokenHash)
 }
 
 export function markUsed(db: Database, tokenHash: string): void {
-  db.prepare('UPDATE account_sms_challenge SET used = 1 WHERE token_hash = ?').run(tokenHash)
+  stmt(db, 'UPDATE account_sms_challenge SET used = 1 WHERE token_hash = ?').run(tokenHash)
 }
 
 export function putInOutbox(db: Database, mobile: string, text: string): void {
-  db.prepare('INSERT INTO account_sms_outbox (mobile, text, sent_at) VALUES (?, ?, ?)').run(mobile, text, formatDateTime(new Date()))
+  stmt(db, 'INSERT INTO account_sms_outbox (mobile, text, sent_at) VALUES (?, ?, ?)').run(mobile, text, formatDateTime(new Date()))
 }
 
 /** The text of the last SMS this back end would have sent to a mobile (for tests and demonstrations). */
 export function lastSmsTo(db: Database, mobile: string): string | null {
-  const row = db.prepare('SELECT text FROM account_sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as
+  const row = stmt(db, 'SELECT text FROM account_sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as
     | { text: string }
     | undefined
   return row?.text ?? null

@@ -44,6 +44,24 @@ describe('database', () => {
     expect(count(second)).toEqual(before)
     second.close()
   })
+
+  it('sets its durability explicitly on every open', () => {
+    const db = fresh()
+    expect(db.pragma('synchronous', { simple: true })).toBe(1)
+    expect(db.pragma('busy_timeout', { simple: true })).toBe(5000)
+    db.close()
+  })
+
+  it('refuses to open an older database whose accounts share a mobile, naming it', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hmb-db-'))
+    dirs.push(dir)
+    const db = openDatabase(dir)
+    // As a database made before the unique indexes could hold.
+    db.exec('DROP INDEX account_user_mobile_unique')
+    db.prepare("UPDATE account_user SET mobile = '13899001234' WHERE login_name = 'lisi'").run()
+    db.close()
+    expect(() => openDatabase(dir)).toThrow(/13899001234/)
+  })
 })
 
 describe('sample data', () => {

@@ -21,6 +21,9 @@ export function openDatabase(dataDir: string, modules: readonly DbModule[] = dbM
   try {
     db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')
+    // NORMAL under WAL: a power loss may lose the last transactions before
+    // a checkpoint, never corrupt the file; a crash of the process loses nothing.
+    db.pragma('synchronous = NORMAL')
     db.pragma('busy_timeout = 5000')
     applyModules(db, modules)
     return db
@@ -39,6 +42,7 @@ export function applyModules(db: Database, modules: readonly DbModule[]): void {
     if (seen.has(m.name)) throw new Error(`database module ${m.name} is listed twice`)
     seen.add(m.name)
     db.exec(m.schema)
+    m.upgrade?.(db)
     const key = `seeded:${m.name}`
     if (getMark.get(key)) continue
     db.transaction(() => {

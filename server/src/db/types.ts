@@ -17,5 +17,7 @@ export interface DbModule {
   name: string
   /** CREATE TABLE IF NOT EXISTS ... statements. */
   schema: string
+  /** Runs after the schema on every open: indexes or checks an older database needs. Throw to refuse to start. */
+  upgrade?(db: Database): void
   seed(db: Database, rng: Rng): void
 }

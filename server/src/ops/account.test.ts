@@ -85,7 +85,8 @@ describe('login and the user record', () => {
     expect(fifth.errormsg).toMatch(/^登录失败次数过多，请\d+分钟后再试$/)
     // Even the right password waits until the lock ends.
     expect((await login('lisi', 'Cl@123456')).body.errormsg).toMatch(/^登录失败次数过多/)
-    server.db.prepare('UPDATE account_login_failure SET locked_until = 0').run()
+    // The lock's end passes.
+    server.db.prepare('UPDATE account_login_failure SET locked_until = 1').run()
     expect((await login('lisi', 'Cl@123456')).body.valid).toBe(1)
   })
 
@@ -142,6 +143,42 @@ describe('registration', () => {
     const token = String((await login('huachengsm', 'Hc@2024ok', 'C')).body.token)
     const record = (await portal('getUserInfoByToken', `token=${enc(token)}&usertype=C`)).body
     expect(record).toMatchObject({ pl: 'C', corpName: '澄陵市华澄商贸有限公司', userName: '刘芳' })
+  })
+})
+
+describe('registration under parallel requests', () => {
+  const person = (i: number, over: Record<string, string>): string => {
+    const f = {
+      loginname: `racer${i}x`, mobile: `1370000${String(5000 + i)}`, pwd: 'Abc_12345', name: '钱七', nation: '汉族',
+      paperstype: '111', papersnumber: `99010219900101${String(3000 + i)}`, certEffDate: '2020-01-01', certExpDate: '2040-01-01', ...over,
+    }
+    return Object.entries(f).map(([k, v]) => `${k}=${enc(v)}`).join('&')
+  }
+  const count = (column: string, value: string): number =>
+    (server.db.prepare(`SELECT COUNT(*) AS n FROM account_user WHERE ${column} = ?`).get(value) as { n: number }).n
+
+  it.each([
+    ['mobile', { mobile: '13700009999' }, '该手机号已被注册'],
+    ['identity number', { papersnumber: '990102199202023333' }, '该证件号码已被注册'],
+  ])('creates one account of 20 parallel registrations with one %s', async (column, over, message) => {
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => portal('registeGe', person(column === 'mobile' ? i : i + 20, over))))
+    expect(answers.every((a) => a.status === 200)).toBe(true)
+    expect(answers.filter((a) => a.body.success === 'true')).toHaveLength(1)
+    expect(answers.filter((a) => a.body.message === message)).toHaveLength(19)
+    const [field, value] = Object.entries(over)[0]
+    expect(count(field === 'mobile' ? 'mobile' : 'cert_num', value)).toBe(1)
+  })
+})
+
+describe('logout', () => {
+  it('revokes the token, and answers alike for an unknown one', async () => {
+    const token = String((await login('chenglingkj', 'Cl@123456', 'C')).body.token)
+    expect(userForToken(server.db, token)).not.toBeNull()
+    expect((await portal('userLogout', `token=${enc(token)}&usertype=C`)).body).toEqual({ valid: 1 })
+    expect(userForToken(server.db, token)).toBeNull()
+    expect((await portal('getUserInfoByToken', `token=${enc(token)}&usertype=C`)).body.code).toBe('403')
+    expect((await portal('userLogout', `token=${enc(token)}&usertype=C`)).body).toEqual({ valid: 1 })
+    expect((await portal('userLogout', '')).status).toBe(400)
   })
 })
 

@@ -13,24 +13,31 @@ import {
   accountByName,
   accountForLogin,
   accountForSession,
+  beginLoginAttempt,
   challengeForToken,
   clearFailures,
   countAttempt,
+  failLoginAttempt,
   hashPassword,
-  insertAccount,
+  insertAccountIfFree,
   lastChallengeFor,
   lockedUntil,
+  LOCK_MS,
   markUsed,
   openSession,
   putInOutbox,
-  recordFailure,
+  revokeSession,
   saveChallenge,
   setPasswordHash,
   SMS_MAX_ATTEMPTS,
   SMS_RESEND_MS,
+  succeedLoginAttempt,
+  takenField,
+  throttleKey,
   verifyPassword,
   type AccountRow,
   type NewAccount,
+  type TakenField,
 } from '../db/account'
 import { heldPackageVersion } from '../update-package'
 import { BadRequest, required, type OpDef, type OpRequest } from './types'
@@ -99,19 +106,37 @@ const userLogin: OpDef = {
     if (usertype !== 'P' && usertype !== 'C') return { valid: -1, errormsg: '用户类型不正确' }
     if (loginname === '' || password === '') return { valid: -1, errormsg: '用户名和密码不能为空' }
 
-    const until = lockedUntil(db, loginname, usertype)
-    if (until) return { valid: -1, errormsg: lockMessage(until) }
-
     const account = accountForLogin(db, loginname, usertype)
+    // Counted before the hash is checked, in the same synchronous step as
+    // the lock check, so that parallel guesses cannot all pass it.
+    const attempt = beginLoginAttempt(db, throttleKey(usertype, loginname, account))
+    if ('lockedUntil' in attempt) return { valid: -1, errormsg: lockMessage(attempt.lockedUntil) }
+
     // Unknown names cost a hash as well, so that the answer time tells nothing.
     const ok = await verifyPassword(password, account?.password_hash ?? DUMMY_HASH)
     if (!account || !ok) {
-      const left = recordFailure(db, loginname, usertype)
-      if (left === 0) return { valid: -1, errormsg: lockMessage(lockedUntil(db, loginname, usertype)) }
+      const left = failLoginAttempt(db, attempt)
+      if (left === 0) return { valid: -1, errormsg: lockMessage(lockedUntil(db, attempt.key) || Date.now() + LOCK_MS) }
       return { valid: -1, errormsg: `用户名或密码错误，还可尝试${left}次` }
     }
-    clearFailures(db, loginname, usertype)
+    succeedLoginAttempt(db, attempt)
     return { valid: 1, token: openSession(db, account.login_name) }
+  },
+}
+
+/**
+ * Ends a login session: the token no longer reads the user record. Unknown
+ * tokens are answered alike, so the answer tells nothing about them.
+ */
+const userLogout: OpDef = {
+  name: 'userLogout',
+  base: 'portal',
+  form: 'jsonp',
+  handler(req, { db }) {
+    const token = text(req, 'token', 200)
+    const account = accountForSession(db, token)
+    if (account && (req.query.usertype === undefined || req.query.usertype === account.kind)) revokeSession(db, token)
+    return { valid: 1 }
   },
 }
 
@@ -160,24 +185,32 @@ const getUserInfoByToken: OpDef = {
 
 const refuse = (message: string) => ({ code: '400', success: 'false', message, data: {} })
 
+const TAKEN_MESSAGE: Record<TakenField, string> = {
+  login_name: '该用户名已被注册',
+  mobile: '该手机号已被注册',
+  cert_num: '该证件号码已被注册',
+  corp_cert_num: '该统一社会信用代码已被注册',
+}
+
 /** The checks both registrations share; the first failure's message, or null. */
 function sharedRegistrationFault(db: Database, kind: 'P' | 'C', loginname: string, mobile: string, pwd: string): string | null {
   if (!loginNameOk(loginname)) return '用户名必须是6-18位字母开头的字母、数字或下划线'
   if (!passwordRuleOk(pwd)) return PASSWORD_MESSAGE
   if (!mobileOk(mobile)) return '手机号格式不对'
-  if (accountByName(db, loginname)) return '该用户名已被注册'
-  if (db.prepare('SELECT 1 FROM account_user WHERE kind = ? AND (mobile = ? OR login_name = ?)').get(kind, mobile, mobile)) {
-    return '该手机号已被注册'
-  }
-  return null
+  const taken = takenField(db, { login_name: loginname, kind, mobile })
+  return taken && TAKEN_MESSAGE[taken]
 }
 
-/** Stores a new account with its password hashed and a fresh certificate key. */
+/**
+ * Stores a new account with its password hashed and a fresh certificate key.
+ * The uniqueness checks run before the hash, for a quick answer, and again
+ * in the synchronous step that inserts, since a parallel registration may
+ * have taken a name or number while the hash was made.
+ */
 async function createAccount(db: Database, pwd: string, account: Omit<NewAccount, 'password_hash' | 'cert_key'>) {
   const passwordHash = await hashPassword(pwd)
-  // The name may have been taken while the hash was made.
-  if (accountByName(db, account.login_name)) return refuse('该用户名已被注册')
-  insertAccount(db, { ...account, password_hash: passwordHash, cert_key: `CK-${randomBytes(6).toString('hex')}` })
+  const taken = insertAccountIfFree(db, { ...account, password_hash: passwordHash, cert_key: `CK-${randomBytes(6).toString('hex')}` })
+  if (taken) return refuse(TAKEN_MESSAGE[taken])
   return { code: '200', success: 'true', message: '注册成功', data: {} }
 }
 
@@ -198,9 +231,8 @@ const registeGe: OpDef = {
     if (f.name.trim() === '') return refuse('姓名不能为空')
     if (f.nation.trim() === '') return refuse('民族不能为空')
     if (!dateOk(f.certEffDate) || !dateOk(f.certExpDate) || !f.certEffDate || !f.certExpDate) return refuse('证件日期不正确')
-    if (db.prepare("SELECT 1 FROM account_user WHERE kind = 'P' AND cert_num = ?").get(f.papersnumber)) {
-      return refuse('该证件号码已被注册')
-    }
+    const taken = takenField(db, { login_name: f.loginname, kind: 'P', cert_num: f.papersnumber })
+    if (taken) return refuse(TAKEN_MESSAGE[taken])
     return createAccount(db, f.pwd, {
       login_name: f.loginname,
       kind: 'P',
@@ -235,9 +267,8 @@ const registeFa: OpDef = {
     if (f.nation.trim() === '') return refuse('民族不能为空')
     if (!ENTERPRISE_TYPES.has(f.type)) return refuse('请选择法人类型')
     if (!dateOk(f.legalCertEffDate) || !dateOk(f.legalCertExpDate)) return refuse('证件日期不正确')
-    if (db.prepare("SELECT 1 FROM account_user WHERE kind = 'C' AND corp_cert_num = ?").get(f.uniscId)) {
-      return refuse('该统一社会信用代码已被注册')
-    }
+    const taken = takenField(db, { login_name: f.loginname, kind: 'C', corp_cert_num: f.uniscId })
+    if (taken) return refuse(TAKEN_MESSAGE[taken])
     return createAccount(db, f.pwd, {
       login_name: f.loginname,
       kind: 'C',
@@ -321,7 +352,7 @@ const changePassword: OpDef = {
     if (!passwordRuleOk(newPwd)) return no(PASSWORD_MESSAGE)
     markUsed(db, challenge.token_hash)
     setPasswordHash(db, account.login_name, await hashPassword(newPwd))
-    clearFailures(db, account.login_name, account.kind)
+    clearFailures(db, throttleKey(account.kind, account.login_name, account))
     return { code: '200', success: true, message: '密码修改成功，请使用新密码登录', data: {} }
   },
 }
@@ -340,6 +371,7 @@ const checkUpdate: OpDef = {
 
 export const accountOps: readonly OpDef[] = [
   userLogin,
+  userLogout,
   getUserInfoByToken,
   registeGe,
   registeFa,

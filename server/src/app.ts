@@ -11,7 +11,8 @@ import type { OpContext } from './ops/types'
 import { defaultAppDir, defaultDataDir, standinsDir } from './paths'
 import { standinModules } from './standins/index'
 import { registerUpdatePackage } from './update-package'
-import { installOps } from './wire/index'
+import { installSecurityHeaders } from './security'
+import { frameworkError, installOps } from './wire/index'
 
 export interface ServerOptions {
   port?: number
@@ -70,9 +71,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   const db = openDatabase(dataDir)
   // close() must not wait for kept-alive browser connections (tests restart the server).
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true })
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true, frameworkErrors: frameworkError })
   try {
-    const ctx: OpContext = { db, log }
+    // The origin is known once the server listens; answers read it from here.
+    const ctx: OpContext = { db, log, origin: '' }
+    installSecurityHeaders(app)
     await installOps(app, allOps, ctx)
     registerUpdatePackage(app, dataDir)
 
@@ -99,6 +102,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const address = app.server.address()
     const actual = typeof address === 'object' && address ? address.port : port
     const shownHost = host.includes(':') ? `[${host}]` : host
+    ctx.origin = publicOrigin(shownHost, actual)
     const timers = process.env.HMB_DEMO_TIMERS === '1' ? startDemoTimers(db, log) : []
     let closed = false
     return {
@@ -118,6 +122,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     db.close()
     throw e
   }
+}
+
+/** This server's origin for addresses in answers: HMB_PUBLIC_URL when set, else the address it listens on. */
+function publicOrigin(shownHost: string, port: number): string {
+  const configured = process.env.HMB_PUBLIC_URL
+  if (configured) {
+    try {
+      return new URL(configured).origin
+    } catch {
+      throw new Error('HMB_PUBLIC_URL is not an address (e.g. https://hmb.example)')
+    }
+  }
+  const reachable = shownHost === '0.0.0.0' || shownHost === '[::]' ? '127.0.0.1' : shownHost
+  return `http://${reachable}:${port}`
 }
 
 function startDemoTimers(db: Database, log: (text: string) => void): NodeJS.Timeout[] {

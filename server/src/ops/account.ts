@@ -99,6 +99,7 @@ const userLogin: OpDef = {
   name: 'userLogin',
   base: 'portal',
   form: 'jsonp',
+  personal: true,
   async handler(req, { db }) {
     const loginname = fromBase64(req, 'loginname')
     const password = fromBase64(req, 'password')
@@ -172,6 +173,7 @@ const getUserInfoByToken: OpDef = {
   name: 'getUserInfoByToken',
   base: 'portal',
   form: 'jsonp',
+  personal: true,
   handler(req, { db }) {
     const account = accountForSession(db, req.query.token ?? '')
     if (!account || (req.query.usertype !== undefined && req.query.usertype !== account.kind)) {

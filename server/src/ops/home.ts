@@ -59,7 +59,7 @@ const getContentByID: OpDef = {
   name: 'getContentByID',
   base: 'portal',
   form: 'jsonp',
-  handler(req, { db }) {
+  handler(req, { db, origin }) {
     const id = required(req, 'id')
     const row = db
       .prepare(
@@ -73,7 +73,7 @@ const getContentByID: OpDef = {
       const policy = policyArticle(db, id)
       return policy ? { valid: 1, data: policy } : { valid: 0, errormsg: '文章不存在或已删除' }
     }
-    return { valid: 1, data: { ...row, CONTENT: row.CONTENT.replaceAll(EXAM_SITE_PLACEHOLDER, examSiteUrl(req.origin)) } }
+    return { valid: 1, data: { ...row, CONTENT: row.CONTENT.replaceAll(EXAM_SITE_PLACEHOLDER, examSiteUrl(origin)) } }
   },
 }
 
@@ -90,8 +90,9 @@ const articlePicture: OpDef = {
   },
 }
 
+/** A refusal with its own HTTP status; its message is answered as it stands. */
 export function httpError(status: number, message: string): Error {
-  return Object.assign(new Error(message), { statusCode: status })
+  return Object.assign(new Error(message), { statusCode: status, expose: true })
 }
 
 const TICKET = /^\d{12}$/

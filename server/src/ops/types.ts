@@ -23,12 +23,16 @@ export interface OpRequest {
   /** Files and text fields of a multipart upload. */
   files?: UploadedFile[]
   fields?: Record<string, string>
-  /** Absolute origin of the request, e.g. "http://127.0.0.1:5173", for addresses in answers. */
-  origin: string
 }
 
 export interface OpContext {
   db: Database
+  /**
+   * This server's own origin as its settings give it (HMB_PUBLIC_URL, else
+   * the address it listens on), for addresses in answers; never taken from
+   * the request's Host header.
+   */
+  origin: string
   /** Diagnostic log of the reference back end; never given passwords or tokens. */
   log(text: string): void
 }
@@ -39,6 +43,8 @@ export interface OpDef {
   form: OpForm
   method?: 'GET' | 'POST'
   body?: 'json' | 'multipart'
+  /** The answer carries personal data (a token, the user record, a file): sent with Cache-Control: no-store. */
+  personal?: boolean
   /** Returns the answer object; throw `BadRequest` for a malformed request. */
   handler(req: OpRequest, ctx: OpContext): unknown | Promise<unknown>
 }

@@ -17,11 +17,14 @@ const pathOf = (url: string): string => url.split('?')[0]
 async function handle(op: OpDef, ctx: OpContext, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   try {
     const rawQuery = rawQueryOf(request.url)
+    // Answers for a signed-in user, and those that carry personal data, are
+    // never kept by a browser or a proxy.
+    if (op.personal || /(?:^|&)token=/.test(rawQuery)) reply.header('Cache-Control', 'no-store')
     const query = parseQuery(rawQuery)
     // A JSONP answer whenever the address names a callback, whatever the
     // operation's usual form: the client reads any such address as JSONP.
     const callback = callbackOf(query)
-    const req: OpRequest = { query, rawQuery, origin: `${request.protocol}://${request.host}` }
+    const req: OpRequest = { query, rawQuery }
     if (op.body === 'json') req.body = request.body
     if (op.body === 'multipart') Object.assign(req, await readMultipart(request))
     const answer = await op.handler(req, ctx)
@@ -31,6 +34,24 @@ async function handle(op: OpDef, ctx: OpContext, request: FastifyRequest, reply:
     if (e instanceof TooLarge) return sendError(reply, 413, e.message)
     throw e
   }
+}
+
+const REFUSAL_TEXT: Record<number, string> = {
+  400: 'bad request',
+  404: 'not found',
+  405: 'method not allowed',
+  413: 'request too large',
+  415: 'unsupported media type',
+}
+
+/**
+ * The framework's answer to a request it cannot route (a malformed escape in
+ * the path, a bad header): the error envelope with a fixed text, never the
+ * address, whose query may carry a token. Pass it as Fastify's `frameworkErrors`.
+ */
+export function frameworkError(_error: Error, _request: FastifyRequest, reply: FastifyReply): void {
+  reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer').header('Cache-Control', 'no-store')
+  void sendError(reply, 400, 'malformed address')
 }
 
 /**
@@ -60,9 +81,11 @@ export async function installOps(app: FastifyInstance, ops: readonly OpDef[], ct
     })
   }
 
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+  app.setErrorHandler((error: Error & { statusCode?: number; expose?: boolean }, request, reply) => {
     const status = error.statusCode ?? 500
-    if (status >= 400 && status < 500) return sendError(reply, status, error.message)
+    // An operation's own refusal says what it says; the framework's messages
+    // may quote the request, so they give way to a fixed text.
+    if (status >= 400 && status < 500) return sendError(reply, status, error.expose ? error.message : (REFUSAL_TEXT[status] ?? 'bad request'))
     ctx.log(`${request.method} ${pathOf(request.url)} failed: ${error.stack ?? error.message}`)
     return sendError(reply, 500, 'internal error')
   })

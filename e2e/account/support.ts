@@ -27,8 +27,8 @@ export async function answerDialog(page: Page, message: string | RegExp, button 
 export interface OwnBackEnd {
   server: RunningServer
   dataDir: string
-  /** Opens the app served by this back end in a fresh phone context. */
-  open(path: string, storage?: Record<string, string>): Promise<Page>
+  /** Opens the app served by this back end in a fresh phone context; `before` runs on the page before it loads (routes). */
+  open(path: string, storage?: Record<string, string>, before?: (page: Page) => Promise<void>): Promise<Page>
   /** The six-digit code of the last SMS this back end would have sent to the mobile. */
   lastCode(mobile: string): string
 }
@@ -46,10 +46,11 @@ export async function ownBackEnd(): Promise<OwnBackEnd> {
   return {
     server,
     dataDir,
-    async open(path, storage) {
+    async open(path, storage, before) {
       browser ??= await launchChromium()
       const context = await browser.newContext({ ...PHONE, storageState: storagePreset(server.url, storage) })
       const page = await context.newPage()
+      await before?.(page)
       await page.goto(appAddress(server.url, path))
       return page
     },

@@ -3,7 +3,7 @@
 // never asking beyond the `totalpage` that load gave.
 
 import { reactive } from 'vue'
-import { createPagedList, type Answer, type PagedList } from '@/frame/list/pagedList'
+import { createPagedList, PAST_THE_END, type Answer, type PagedList } from '@/frame/list/pagedList'
 import { countOf } from '@/frame/envelope'
 
 export const PAGE_SIZE = 20
@@ -16,11 +16,9 @@ export function createTitledPages<T>(name: string, ask: (page: number) => Promis
     threshold: PAGE_SIZE,
     variant: 'showOnEmpty',
     fetch: (page) => {
-      if (page > totalpage) {
-        // Past the last page: nothing is asked, and the mark stays set until a pull-down.
-        list.view.indicator = false
-        return Promise.resolve(null)
-      }
+      // Past the last page nothing is asked: it ends the list like an empty page,
+      // and the mark stays set until a pull-down.
+      if (page > totalpage) return Promise.resolve(PAST_THE_END)
       return ask(page)
     },
     onAnswer(answer, phase) {

@@ -82,14 +82,30 @@ describe('paged list', () => {
     expect(list.view.items).toHaveLength(20)
   })
 
-  it('keeps the loading mark set after a failed load-more, so that nothing further is asked', async () => {
-    const { list, asked } = listWith([page(10), null, page(10)])
+  it.each([
+    ['a failure', null],
+    ['another valid', { valid: 0 }],
+  ])('shows the retry line after %s of a load-more, asks nothing further until it is tapped, then asks the same page', async (_, failure) => {
+    const { list, asked } = listWith([page(10), failure, page(10, 10)])
     await list.start()
     await list.loadMore()
+    expect([list.view.failed, list.view.indicator]).toEqual([true, true])
     await list.loadMore()
     expect(asked).toEqual([1, 2])
-    expect(list.view.items).toHaveLength(10)
-    expect(list.loading).toBe(true)
+    await list.retry()
+    expect(asked).toEqual([1, 2, 2])
+    expect(list.view.items).toHaveLength(20)
+    expect([list.view.failed, list.loading]).toEqual([false, false])
+  })
+
+  it('shows the retry line after a failed first load and asks page 1 again on a tap, the empty text as it was', async () => {
+    const { list, asked } = listWith([null, page(4)], { variant: 'showOnEmpty' })
+    await list.start()
+    expect([list.view.failed, list.view.emptyVisible]).toEqual([true, false])
+    await list.loadMore()
+    await list.retry()
+    expect(asked).toEqual([1, 1])
+    expect([list.view.failed, list.view.items.length]).toEqual([false, 4])
   })
 
   it.each(['start', 'reload', 'loadMore'] as const)('shows errormsg in place of the empty text when valid is -2 (%s)', async (step) => {
@@ -148,6 +164,28 @@ describe('paged tabs', () => {
     expect(asked).toEqual([['all', 1], ['done', 1], ['all', 2], ['done', 2], ['all', 1], ['done', 1]])
     expect(tabs.lists.done.items).toHaveLength(10)
     expect(tabs.pageOf('all')).toBe(1)
+  })
+
+  it('a failed load-more of one tab shows its retry line, and the tap asks that tab the same page', async () => {
+    const asked: [string, number][] = []
+    let fail = true
+    const tabs = createPagedTabs<'all' | 'done', string>({
+      tabs: ['all', 'done'],
+      counter: 'own',
+      threshold: 10,
+      fetch: (tab, p) => {
+        asked.push([tab, p])
+        if (p === 2 && fail) return Promise.resolve(null)
+        return Promise.resolve(page(10, p * 100))
+      },
+    })
+    await tabs.start()
+    await tabs.loadMore()
+    expect(tabs.lists.all.failed).toBe(true)
+    fail = false
+    await tabs.retry('all')
+    expect(asked.slice(2)).toEqual([['all', 2], ['all', 2]])
+    expect([tabs.lists.all.failed, tabs.lists.all.items.length, tabs.loading]).toEqual([false, 20, false])
   })
 
   it('own counter: the first load asks every tab, reload and load-more only the visible one', async () => {

@@ -1,6 +1,9 @@
 // The paged list that nearly every list screen follows: first page, pull-down
 // reload, load more near the end, with the loading mark L guarding against a
-// second request while one is outstanding or after the last page.
+// second request while one is outstanding or after the last page. A first
+// page or a next page that fails shows the retry line in place of the loading
+// indicator (a spinner that never ends would report the failure as progress);
+// a tap on it asks the same page again.
 
 import { reactive } from 'vue'
 import { countOf, validIs } from '../envelope'
@@ -10,6 +13,9 @@ export type EmptyVariant = 'hideOnData' | 'showOnEmpty'
 export type Phase = 'first' | 'reload' | 'more'
 
 export const EMPTY_TEXT = '暂无数据'
+
+/** What a fetch answers for a page it knows is past the end: the list ends as on an empty page. */
+export const PAST_THE_END: Readonly<Answer> = Object.freeze({ valid: 1, data: [] })
 
 export interface ListShape<T> {
   /** Threshold T: the loading indicator stays when a first page holds at least T items. */
@@ -31,10 +37,12 @@ export interface ListView<T> {
   emptyText: string
   /** The pull-down animation is running. */
   refreshing: boolean
+  /** The last first page or next page failed: the retry line shows in place of the indicator. */
+  failed: boolean
 }
 
 export function newListView<T>(variant: EmptyVariant): ListView<T> {
-  return { items: [], indicator: true, emptyVisible: variant === 'hideOnData', emptyText: EMPTY_TEXT, refreshing: false }
+  return { items: [], indicator: true, emptyVisible: variant === 'hideOnData', emptyText: EMPTY_TEXT, refreshing: false, failed: false }
 }
 
 /** Applies an answer of a first load or reload; true when it was `valid` 1. */
@@ -49,6 +57,7 @@ export function applyFirstPage<T>(view: ListView<T>, shape: ListShape<T>, answer
   if (variant === 'hideOnData' && count !== 0) view.emptyVisible = false
   if (variant === 'showOnEmpty' && count === 0) view.emptyVisible = true
   if (phase === 'reload') view.refreshing = false
+  view.failed = false
   shape.onAnswer?.(answer, phase)
   return 'ok'
 }
@@ -59,6 +68,7 @@ export function applyNextPage<T>(view: ListView<T>, shape: ListShape<T>, answer:
   if (validIs(answer, -2)) return refuse(view, answer)
   if (!validIs(answer, 1)) return 'ignored'
   const count = countOf(answer, shape.countField ?? 'datasize')
+  view.failed = false
   if (count === 0) {
     view.indicator = false
     shape.onAnswer?.(answer, 'more')
@@ -95,6 +105,8 @@ export interface PagedList<T> {
   start(): Promise<void>
   reload(): Promise<void>
   loadMore(): Promise<void>
+  /** The tap on the retry line: asks the failed page again. */
+  retry(): Promise<void>
 }
 
 export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -111,8 +123,20 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     } else if (phase === 'reload') {
       // A failed reload must not leave the pull-down spinner running.
       view.refreshing = false
+    } else if (outcome === 'ignored') {
+      view.failed = true
+      failedFirst = true
     }
   }
+
+  // L stays set after a failure, so that only the retry line asks again.
+  async function more(page: number) {
+    const outcome = applyNextPage(view, options, await options.fetch(page))
+    if (outcome === 'appended') state.loading = false
+    else if (outcome === 'ignored') view.failed = true
+  }
+
+  let failedFirst = false
 
   return {
     view,
@@ -125,11 +149,20 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     start: () => first('first'),
     reload: () => first('reload'),
     async loadMore() {
-      if (state.loading) return
+      // While the retry line shows, only its tap asks again.
+      if (state.loading || view.failed) return
       state.loading = true
       state.page += 1
-      const outcome = applyNextPage(view, options, await options.fetch(state.page))
-      if (outcome === 'appended') state.loading = false
+      await more(state.page)
+    },
+    async retry() {
+      if (!view.failed) return
+      view.failed = false
+      if (failedFirst) {
+        failedFirst = false
+        return first('first')
+      }
+      return more(state.page)
     },
   }
 }

@@ -22,6 +22,8 @@ export interface PagedTabs<K extends string, T> {
   start(): Promise<void>
   reload(): Promise<void>
   loadMore(): Promise<void>
+  /** The tap on a tab's retry line: asks that tab's failed page again. */
+  retry(tab: K): Promise<void>
 }
 
 export function createPagedTabs<K extends string, T>(options: PagedTabsOptions<K, T>): PagedTabs<K, T> {
@@ -47,13 +49,23 @@ export function createPagedTabs<K extends string, T>(options: PagedTabsOptions<K
       }
     } else if (phase === 'reload') {
       view(tab).refreshing = false
+    } else if (outcome === 'ignored') {
+      view(tab).failed = true
+      failedFirst.add(tab)
     }
   }
 
   async function moreOf(tab: K, page: number) {
     const outcome = applyNextPage(view(tab), shape(tab), await options.fetch(tab, page))
     if (outcome === 'appended') state.loading = false
+    else if (outcome === 'ignored') {
+      view(tab).failed = true
+      failedPage.set(tab, page)
+    }
   }
+
+  const failedFirst = new Set<K>()
+  const failedPage = new Map<K, number>()
 
   return {
     lists,
@@ -75,7 +87,7 @@ export function createPagedTabs<K extends string, T>(options: PagedTabsOptions<K
       else await firstOf(state.active as K, 'reload')
     },
     async loadMore() {
-      if (state.loading) return
+      if (state.loading || view(state.active as K).failed) return
       state.loading = true
       if (options.counter === 'shared') {
         state.shared += 1
@@ -85,6 +97,14 @@ export function createPagedTabs<K extends string, T>(options: PagedTabsOptions<K
         pages[tab] += 1
         await moreOf(tab, pages[tab])
       }
+    },
+    async retry(tab) {
+      if (!view(tab).failed) return
+      view(tab).failed = false
+      if (failedFirst.delete(tab)) return firstOf(tab, 'first')
+      const page = failedPage.get(tab)
+      failedPage.delete(tab)
+      if (page !== undefined) await moreOf(tab, page)
     },
   }
 }

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/frame/services'
 import { validIs } from '@/frame/envelope'
 import { areaCode } from '@/frame/storageKeys'
-import { createPagedList } from '@/frame/list/pagedList'
+import { createPagedList, PAST_THE_END } from '@/frame/list/pagedList'
 import { CITY } from '../areaTable'
 import { detailOfJoined, rowsOfThree, type MatterJoined } from '../matter'
 import { pickPlace } from './areaPicker'
@@ -98,7 +98,8 @@ export function createHall({ platform, api, keys, screen }: Services) {
     variant: 'showOnEmpty',
     // The whole list comes in one request; nothing is asked beyond page 1.
     fetch: (page) => {
-      if (page > 1 || level === 'city') return Promise.resolve(null)
+      if (level === 'city') return Promise.resolve(null)
+      if (page > 1) return Promise.resolve(PAST_THE_END)
       const params =
         level === 'town'
           ? ([['townCode', areaid], ['streetCode', ''], ['page', 1], ['pagesize', TOWN_PAGE]] as const)

@@ -72,6 +72,8 @@ export interface FakeScreen extends Screen {
   backs: number
   closed: boolean
   openerClosed: boolean
+  /** The `openers` count of a `closeChain` call, null when none was made. */
+  chainClosed: number | null
   sentToOpener: { event: string; data?: unknown }[]
   restarts: number
   /** Address queries written with `replaceQuery`, in order. */
@@ -100,6 +102,7 @@ export function createFakeScreen(path = 'test', params: WindowParams = {}, query
     backs: 0,
     closed: false,
     openerClosed: false,
+    chainClosed: null,
     sentToOpener: [],
     restarts: 0,
     queries: [],
@@ -111,6 +114,7 @@ export function createFakeScreen(path = 'test', params: WindowParams = {}, query
     back: () => screen.pressBack(),
     close: () => void (screen.closed = true),
     closeOpener: () => void (screen.openerClosed = true),
+    closeChain: (openers) => void (screen.chainClosed = openers),
     sendToOpener: (event, data) => void screen.sentToOpener.push({ event, data }),
     on(event, handler) {
       let set = handlers.get(event)

@@ -105,6 +105,20 @@ describe('screen stack', () => {
     expect(onEmpty).toHaveBeenCalledOnce()
   })
 
+  it('closes a screen with the given number of openers up its chain, fewer when the chain is shorter', () => {
+    const { stack, paths } = stackWith()
+    const home = stack.open('home')
+    stack.open('hall/servdetail')
+    stack.open('hall/netcase')
+    const result = stack.open('hall/mycaseResult')
+    stack.screenFor(result, stack.current(result)).closeChain(1)
+    expect(paths()).toEqual(['home', 'hall/servdetail'])
+    const lone = stack.open('hall/mycaseResult', {}, {}, null)
+    stack.open('other', {}, {}, home.id)
+    stack.screenFor(lone, stack.current(lone)).closeChain(3)
+    expect(paths()).toEqual(['home', 'hall/servdetail', 'other'])
+  })
+
   it('reads window and address parameters for the screen', () => {
     const { stack } = stackWith()
     const inst = stack.open('hall/servdetail?ID=5&areacode=%u6F84', { name: '社保' })

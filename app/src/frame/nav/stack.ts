@@ -157,6 +157,17 @@ export class ScreenStack {
     if (this.instances.length === 0) this.hooks.onEmpty?.()
   }
 
+  /** Closes the instance and up to `openers` instances up its chain of openers (fewer when the chain is shorter). */
+  closeChain(instanceId: number, openers: number): void {
+    const chain: number[] = []
+    let current = this.find(instanceId)
+    while (current && chain.length <= openers) {
+      chain.push(current.id)
+      current = current.openerId === null ? undefined : this.find(current.openerId)
+    }
+    for (const id of chain) this.close(id)
+  }
+
   /** Replaces the query of the instance's current address without starting the screen again. */
   replaceQuery(instanceId: number, query: string): void {
     const instance = this.find(instanceId)
@@ -226,6 +237,7 @@ export class ScreenStack {
       back: () => this.back(),
       close: () => this.close(instance.id),
       closeOpener: () => instance.openerId !== null && this.close(instance.openerId),
+      closeChain: (openers) => this.closeChain(instance.id, openers),
       sendToOpener: (event, data) => this.send(instance.openerId, event, data),
       on: (event, handler) => this.on(instance.id, event, handler),
       overrideBack: (handler) => this.overrideBack(instance.id, handler),
@@ -254,6 +266,8 @@ export interface Screen {
   back(): void
   close(): void
   closeOpener(): void
+  /** Closes this screen and up to `openers` screens up its chain of openers. */
+  closeChain(openers: number): void
   sendToOpener(event: string, data?: unknown): void
   on(event: string, handler: (data?: unknown) => void): () => void
   /** Replaces what the back key does while this screen is shown. */

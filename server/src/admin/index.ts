@@ -2,12 +2,15 @@
 // subsystem's with one line each.
 import type { AdminCommand, DemoTimer } from './types'
 import { bookCommand, callNextCommand, callNextTimer } from './queue'
+import { advanceCommand, advanceTimer } from './apply-track'
 
 export const adminCommands: readonly AdminCommand[] = [
   callNextCommand,
   bookCommand,
+  advanceCommand,
 ]
 
 export const demoTimers: readonly DemoTimer[] = [
   callNextTimer,
+  advanceTimer,
 ]

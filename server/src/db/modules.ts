@@ -9,6 +9,8 @@ import { hallDb } from './hall'
 import { applyDb } from './apply'
 import { queueDb } from './queue'
 import { bookingDb } from './queue-booking'
+import { applyTrackDb } from './apply-track'
+import { evaluateDb } from './evaluate'
 import type { DbModule } from './types'
 
 export const dbModules: readonly DbModule[] = [
@@ -21,4 +23,6 @@ export const dbModules: readonly DbModule[] = [
   applyDb,
   queueDb,
   bookingDb,
+  applyTrackDb,
+  evaluateDb,
 ]

@@ -8,6 +8,7 @@ import { hallOps } from './hall'
 import { queueOps } from './queue'
 import { bookingOps } from './queue-booking'
 import { queueTerminalOps } from './queue-terminal'
+import { applyTrackOps } from './apply-track'
 import type { OpDef } from './types'
 
 export const allOps: readonly OpDef[] = [
@@ -20,4 +21,5 @@ export const allOps: readonly OpDef[] = [
   ...queueOps,
   ...bookingOps,
   ...queueTerminalOps,
+  ...applyTrackOps,
 ]

@@ -59,7 +59,7 @@ describe('my cases', () => {
   })
 
   it('shows the errormsg of a refusal of any tab on the tab "全部"', async () => {
-    const t = createTestServices({ storage, replies: { getMyBj: (r) => (paramOf(r).startsWith('1/1/') ? { valid: -2, errormsg: '登录已失效' } : { valid: 1, datasize: 0, data: [] }) } })
+    const t = createTestServices({ storage, replies: { getMyBj: (r: SeenRequest) => (paramOf(r).startsWith('1/1/') ? { valid: -2, errormsg: '登录已失效' } : { valid: 1, datasize: 0, data: [] }) } })
     const cases = createMyCases(t)
     await cases.start()
     expect([cases.tabs.lists.all.emptyText, cases.tabs.lists.all.emptyVisible, cases.tabs.lists.all.indicator]).toEqual(['登录已失效', true, false])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices } from '../../../test-support/services'
+import { createTestServices, type SeenRequest } from '../../../test-support/services'
 import { createCaseSearch, WRONG_NUMBER_OR_PASSWORD } from './controller'
 
 const user = JSON.stringify({ code: '200', loginName: 'zhangsan', pl: 'P' })
@@ -18,7 +18,7 @@ describe('case search', () => {
   })
 
   it('opens the progress with the typed number and password when they fit, and keeps the fields when not', async () => {
-    const t = createTestServices({ replies: { getTache: (r) => ({ valid: r.param('projpwd') === 'a&b 1' ? 1 : -1 }) } })
+    const t = createTestServices({ replies: { getTache: (r: SeenRequest) => ({ valid: r.param('projpwd') === 'a&b 1' ? 1 : -1 }) } })
     const search = createCaseSearch(t)
     Object.assign(search.form, { number: 'Q 12', password: 'wrong' })
     await search.query()

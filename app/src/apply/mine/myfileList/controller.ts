@@ -19,6 +19,7 @@ interface ListAnswer {
   data?: DocumentItem[]
   datasize?: unknown
   errormsg?: string
+  [field: string]: unknown
 }
 
 export function createMyFiles({ api, keys, screen }: Services) {

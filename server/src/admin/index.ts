@@ -3,14 +3,17 @@
 import type { AdminCommand, DemoTimer } from './types'
 import { bookCommand, callNextCommand, callNextTimer } from './queue'
 import { advanceCommand, advanceTimer } from './apply-track'
+import { interactCommands, interactTimers } from './interact'
 
 export const adminCommands: readonly AdminCommand[] = [
   callNextCommand,
   bookCommand,
   advanceCommand,
+  ...interactCommands,
 ]
 
 export const demoTimers: readonly DemoTimer[] = [
   callNextTimer,
   advanceTimer,
+  ...interactTimers,
 ]

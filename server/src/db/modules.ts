@@ -11,6 +11,7 @@ import { queueDb } from './queue'
 import { bookingDb } from './queue-booking'
 import { applyTrackDb } from './apply-track'
 import { evaluateDb } from './evaluate'
+import { interactDb } from './interact'
 import type { DbModule } from './types'
 
 export const dbModules: readonly DbModule[] = [
@@ -25,4 +26,5 @@ export const dbModules: readonly DbModule[] = [
   bookingDb,
   applyTrackDb,
   evaluateDb,
+  interactDb,
 ]

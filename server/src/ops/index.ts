@@ -9,6 +9,7 @@ import { queueOps } from './queue'
 import { bookingOps } from './queue-booking'
 import { queueTerminalOps } from './queue-terminal'
 import { applyTrackOps } from './apply-track'
+import { interactOps } from './interact'
 import type { OpDef } from './types'
 
 export const allOps: readonly OpDef[] = [
@@ -22,4 +23,5 @@ export const allOps: readonly OpDef[] = [
   ...bookingOps,
   ...queueTerminalOps,
   ...applyTrackOps,
+  ...interactOps,
 ]

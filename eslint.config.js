@@ -22,9 +22,13 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
-      'vue/no-v-html': 'off',
       'no-console': 'error',
     },
+  },
+  {
+    // Every screen component carries its screen's name, for stack traces and the devtools.
+    files: ['app/src/**/screen.vue'],
+    rules: { 'vue/require-name-property': ['error', { checkScriptSetup: true }] },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', '**/*.test.ts'],

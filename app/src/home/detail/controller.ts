@@ -54,11 +54,9 @@ export function createDetail(services: Services, share: ShareTarget) {
     state.arrived = true
   }
 
-  const started = load()
-
   return {
     state,
-    started,
+    start: load,
     back: () => screen.back(),
     openLink: (href: string) => openArticleLink({ api, platform }, href),
     async share() {

@@ -22,7 +22,7 @@ export function createGradeDetails({ api, screen }: Pick<Services, 'api' | 'scre
 
   return {
     state,
-    started: load(),
+    start: load,
     field: (key: string): string => {
       const v = state.result?.[key]
       return v === undefined || v === null ? '' : String(v)

@@ -18,7 +18,7 @@ afterEach(() => vi.useRealTimers())
 describe('home', () => {
   it('asks for the five newest items of all columns, without an area, and shows them', async () => {
     const { t, home } = start()
-    await home.started
+    await home.start()
     expect(t.sent('getContentsByID')[0].params).toEqual([['page', '1'], ['pagesize', '5'], ['id', ''], ['jsonpCallback', expect.any(String)]])
     expect(home.state.news.map((n) => n.ID)).toEqual(['a0', 'a1', 'a2', 'a3', 'a4'])
   })
@@ -29,13 +29,13 @@ describe('home', () => {
     ['a failed request', new Error('offline')],
   ])('leaves the news section empty on %s', async (_name, answer) => {
     const { home } = start({}, answer)
-    await home.started
+    await home.start()
     expect(home.state.news).toEqual([])
   })
 
   it('opens the news column, an article and a new scan screen', async () => {
     const { t, home } = start()
-    await home.started
+    await home.start()
     home.more()
     home.openNews(home.state.news[2])
     home.scan()
@@ -93,7 +93,8 @@ describe('home', () => {
 
   it('runs the automatic version check at start unless the user declined', async () => {
     const asked = (storage: Record<string, string>) => {
-      const { t } = start(storage)
+      const { t, home } = start(storage)
+      void home.start()
       return t
     }
     const running = asked({})

@@ -50,13 +50,13 @@ export function createHome(services: Services) {
     在线预约: () => screen.link('hall/zone_change?type=book'),
   }
 
-  const started = loadNews()
-  void runAutomaticUpdateCheck(services)
-
   return {
     state,
-    /** Settles when the news of the start have been answered. */
-    started,
+    /** Settles when the news of the start have been answered; the update check runs on its own. */
+    start() {
+      void runAutomaticUpdateCheck(services)
+      return loadNews()
+    },
     tap: (tile: TileName) => tileActions[tile](),
     more: () => screen.open('home/more', { _id: HOME_NEWS_COLUMN }),
     openNews: (item: NewsItem) => screen.open('home/detail', { _id: item.ID }),

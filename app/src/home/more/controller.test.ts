@@ -32,7 +32,7 @@ describe('moreTitle', () => {
 describe('home/more', () => {
   it('asks for columns and the first page at once, with the column, the default area and page size 10', async () => {
     const { t, more } = start({ _id: 'c1' }, { getGzdtColum: { valid: 1, data: COLUMNS }, getContentsByID: page(10) })
-    await more.started
+    await more.start()
     expect(t.sent('getGzdtColum')).toHaveLength(1)
     expect(t.sent('getContentsByID')[0].params.slice(0, 4)).toEqual([['page', '1'], ['pagesize', '10'], ['id', 'c1'], ['areacode', '990100000000']])
     expect(more.list.view.items).toHaveLength(10)
@@ -42,13 +42,13 @@ describe('home/more', () => {
 
   it('sends the area it was given', async () => {
     const { t, more } = start({ _id: '', bsdtcitycode: '990102000000' }, { getContentsByID: page(1) })
-    await more.started
+    await more.start()
     expect(t.sent('getContentsByID')[0].param('areacode')).toBe('990102000000')
   })
 
   it('takes its title from the columns when they came first, and keeps "最新公告" when they did not', async () => {
     const first = start({ _id: 'c2' }, { getGzdtColum: { valid: 1, data: COLUMNS }, getContentsByID: page(3) })
-    await first.more.started
+    await first.more.start()
     expect(first.more.state.title).toBe('通知公告')
 
     let release!: () => void
@@ -62,17 +62,18 @@ describe('home/more', () => {
     }
     t.reply('getGzdtColum', { valid: 1, data: COLUMNS })
     const more = createMore(t)
+    const started = more.start()
     await settle()
     expect(more.state.title).toBe('最新公告')
     release()
-    await more.started
+    await started
     expect(more.state.title).toBe('最新公告')
     expect(more.state.columns).toEqual(COLUMNS)
   })
 
   it('does not change the title on a pull-down reload', async () => {
     const { t, more } = start({ _id: '' }, { getGzdtColum: { valid: 1, data: COLUMNS }, getContentsByID: page(2) })
-    await more.started
+    await more.start()
     expect(more.state.title).toBe('全部')
     more.state.title = '别的'
     await more.list.reload()
@@ -82,7 +83,7 @@ describe('home/more', () => {
 
   it('shows the empty text on an empty first page or reload, and a reload with items does not hide it', async () => {
     const { t, more } = start({ _id: 'c1' }, { getContentsByID: page(0) })
-    await more.started
+    await more.start()
     expect(more.list.view.emptyVisible).toBe(true)
     expect(more.list.view.indicator).toBe(false)
     t.reply('getContentsByID', page(4))
@@ -93,7 +94,7 @@ describe('home/more', () => {
 
   it('ignores a refusal with valid -2', async () => {
     const { more } = start({ _id: 'c1' }, { getContentsByID: { valid: -2, errormsg: '拒绝' } })
-    await more.started
+    await more.start()
     expect(more.list.view.emptyVisible).toBe(false)
     expect(more.list.view.emptyText).toBe('暂无数据')
     expect(more.state.title).toBe('最新公告')
@@ -101,13 +102,13 @@ describe('home/more', () => {
 
   it('keeps only "全部" in the chooser when the columns fail', async () => {
     const { more } = start({ _id: 'c1' }, { getContentsByID: page(1) })
-    await more.started
+    await more.start()
     expect(more.state.columns).toBeNull()
   })
 
   it('opens a column or all columns in a new screen, and an item in the article screen', async () => {
     const { t, more } = start({ _id: 'c1' }, { getGzdtColum: { valid: 1, data: COLUMNS }, getContentsByID: page(2) })
-    await more.started
+    await more.start()
     more.toggleChooser()
     expect(more.state.chooserShown).toBe(true)
     more.choose(COLUMNS[1])

@@ -58,12 +58,12 @@ export function createMore({ api, screen }: Pick<Services, 'api' | 'screen'>) {
     if (answer && validIs(answer, 1)) state.columns = Array.isArray(answer.data) ? (answer.data as NewsColumn[]) : []
   }
 
-  const started = Promise.all([loadColumns(), list.start()])
+  const start = () => Promise.all([loadColumns(), list.start()])
 
   return {
     state,
     list,
-    started,
+    start,
     /** The column this list shows; "" for all columns. */
     columnId,
     toggleChooser: () => void (state.chooserShown = !state.chooserShown),

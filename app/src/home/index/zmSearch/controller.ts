@@ -47,5 +47,5 @@ export function createZmSearch({ api, screen, platform }: Pick<Services, 'api' |
     }
   }
 
-  return { state, started: load(), home: () => screen.back() }
+  return { state, start: load, home: () => screen.back() }
 }

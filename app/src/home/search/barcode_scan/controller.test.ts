@@ -16,7 +16,7 @@ describe('search/barcode_scan', () => {
     const t = createTestServices()
     t.platform.barcode.queue.push('https://www.gov.cn/')
     t.platform.pictures.queue.push([fakePicture('qr.png')])
-    const scan = createBarcodeScan(t)
+    const scan = createBarcodeScan(t, () => video)
     await scan.fromGallery()
     expect(t.platform.barcode.decoded).toHaveLength(1)
     expect(t.screen.sentToOpener).toEqual([{ event: BARCODE_EVENT, data: 'https://www.gov.cn/' }])
@@ -26,7 +26,7 @@ describe('search/barcode_scan', () => {
   it('says so when the picture holds no code, and stays', async () => {
     const t = createTestServices()
     t.platform.pictures.queue.push([fakePicture('cat.png')])
-    const scan = createBarcodeScan(t)
+    const scan = createBarcodeScan(t, () => video)
     await scan.fromGallery()
     expect(t.platform.dialogs.toasts()).toEqual(['未识别到二维码'])
     expect(t.screen.closed).toBe(false)
@@ -38,9 +38,9 @@ describe('search/barcode_scan', () => {
     let stops = 0
     const camera: CameraScan = { stop: () => void stops++ }
     t.platform.barcode.startCamera = async (_video, onCode) => ((found = onCode), camera)
-    const scan = createBarcodeScan(t)
+    const scan = createBarcodeScan(t, () => video)
     expect(scan.state.loading).toBe(true)
-    await scan.startCamera(video)
+    await scan.start()
     expect(scan.state).toEqual({ loading: false, cameraError: '' })
     found('CL-123')
     found('CL-456')
@@ -53,8 +53,8 @@ describe('search/barcode_scan', () => {
     t.platform.barcode.startCamera = async () => {
       throw new Error('denied')
     }
-    const scan = createBarcodeScan(t)
-    await scan.startCamera(video)
+    const scan = createBarcodeScan(t, () => video)
+    await scan.start()
     await settle()
     expect(scan.state).toEqual({ loading: false, cameraError: NO_CAMERA })
     scan.cancel()

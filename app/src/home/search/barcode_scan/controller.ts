@@ -13,7 +13,8 @@ export const FROM_GALLERY = '从相册选择二维码'
 export const NO_CAMERA = '无法使用摄像头，请从相册选择二维码'
 export const NO_CODE = '未识别到二维码'
 
-export function createBarcodeScan({ platform, screen }: Pick<Services, 'platform' | 'screen'>) {
+/** `video` gives the view's video element once the screen is mounted. */
+export function createBarcodeScan({ platform, screen }: Pick<Services, 'platform' | 'screen'>, video: () => HTMLVideoElement | undefined) {
   const state = reactive({ loading: true, cameraError: '' })
   let camera: CameraScan | null = null
   let done = false
@@ -28,15 +29,17 @@ export function createBarcodeScan({ platform, screen }: Pick<Services, 'platform
 
   return {
     state,
-    async startCamera(video: HTMLVideoElement) {
+    async start() {
       const start = platform.barcode.startCamera
+      const element = video()
+      if (!element) return
       if (!platform.barcode.available() || !start) {
         state.loading = false
         state.cameraError = NO_CAMERA
         return
       }
       try {
-        const scan = await start.call(platform.barcode, video, deliver)
+        const scan = await start.call(platform.barcode, element, deliver)
         if (done) scan.stop()
         else camera = scan
       } catch {

@@ -95,4 +95,20 @@ describe('my collections', () => {
     await expect.poll(() => indicator(page).count()).toBe(0)
     await page.context().close()
   })
+
+  it('a refused token leads to login, and the login back to a working list', async () => {
+    collect('zhangsan', 3)
+    const stale = { ...(await loggedIn('zhangsan')), token: 'no-longer-valid' }
+    const page = await backEnd.open('mine', stale)
+    await waitForScreen(page, 'mine')
+    await top(page).getByText('我的收藏').click()
+    await waitForScreen(page, 'login')
+    expect(await page.evaluate(() => [localStorage.getItem('hmb:token'), localStorage.getItem('hmb:user')])).toEqual([null, ''])
+    await top(page).getByPlaceholder('用户名/手机号/身份证号').fill('zhangsan')
+    await top(page).getByPlaceholder('密码').fill('Cl@123456')
+    await top(page).getByRole('button', { name: '登录', exact: true }).click()
+    await waitForScreen(page, 'mine/mycollect')
+    await expect.poll(() => rows(page).count()).toBe(3)
+    await page.context().close()
+  })
 })

@@ -59,6 +59,12 @@ export function passLoginGate(screen: Screen, user: UserRecord | null): user is 
   return false
 }
 
+/** Logged out: `token` removed, `user` empty; `usertype` stays for the next login. */
+export function clearLoginState(keys: Keys): void {
+  keys.remove('token')
+  keys.set('user', '')
+}
+
 /** The common parameters of a user's own data: `token` (as is) and `usertype`. */
 export function loginParams(keys: Keys): Param[] {
   return [

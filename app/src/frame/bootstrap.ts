@@ -9,14 +9,16 @@ import { typedKeys } from './storageKeys'
 import { ScreenStack, splitTarget } from './nav/stack'
 import { screenEntry } from './registry'
 import { reportPage, type PageVisit } from './pageReport'
+import { createLoginExpiry } from './loginExpiry'
 import type { AppServices } from './services'
 
 export function createAppServices(platform: Platform, appAddress: string, settings: Settings): AppServices {
-  const api = createApi(platform.http, settings, platform.log)
+  const api = createApi(platform.http, settings, platform.log, { onLoginRefused: () => void loginRefused() })
   const keys = typedKeys(platform.storage)
   const visits = new Map<number, PageVisit>()
+  const listensForRefresh = (path: string) => screenEntry(path)?.refresh === true
   const stack = new ScreenStack(appAddress, {
-    listensForRefresh: (path) => screenEntry(path)?.refresh === true,
+    listensForRefresh,
     onEnter(_instance, entry) {
       if (screenEntry(entry.path)?.noReport) return
       visits.set(entry.key, reportPage({ api, keys, log: platform.log }, entry.address, entry.referer))
@@ -27,6 +29,7 @@ export function createAppServices(platform: Platform, appAddress: string, settin
     },
     onEmpty: () => platform.runtime.quit(),
   })
+  const loginRefused = createLoginExpiry({ dialogs: platform.dialogs, keys, stack, listensForRefresh })
   return { platform, settings, api, keys, stack }
 }
 

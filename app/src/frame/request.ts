@@ -5,6 +5,7 @@
 import type { DiagnosticLog, Http, HttpRequest } from '@/platform/types'
 import { operations, type Operation, type OperationName } from './operations'
 import { percentEncode } from './encoding'
+import { validIs } from './envelope'
 import type { Settings } from './settings'
 
 /** _text_ (default): percent-encoded once; _as is_ and _encoded twice_: inserted unchanged. */
@@ -58,7 +59,23 @@ export function readJsonp(body: string, callback: string): unknown {
   return JSON.parse(body.slice(open + 1, close))
 }
 
-export function createApi(http: Http, settings: Settings, log: DiagnosticLog): Api {
+/**
+ * An answer of an operation done for the logged-in user (one that carries
+ * `token`) that says the login is no longer accepted: `valid` -2, or a user
+ * record with `code` "403".
+ */
+export function refusesLogin(params: readonly Param[], answer: object): boolean {
+  if (!params.some(([name]) => name === 'token')) return false
+  const a = answer as { valid?: unknown; code?: unknown }
+  return validIs(a, -2) || String(a.code ?? '') === '403'
+}
+
+export interface ApiHooks {
+  /** The back end no longer accepts the stored login; called after the answer has gone to its screen. */
+  onLoginRefused?(op: OperationName): void
+}
+
+export function createApi(http: Http, settings: Settings, log: DiagnosticLog, hooks: ApiHooks = {}): Api {
   let serial = 0
   const outstanding = new Set<string>()
 
@@ -92,6 +109,11 @@ export function createApi(http: Http, settings: Settings, log: DiagnosticLog): A
       stage = ok ? '应答无法读取' : stage
       const answer = callback ? readJsonp(response.text, callback) : JSON.parse(response.text)
       if (answer === null || typeof answer !== 'object') throw new Error(stage)
+      if (hooks.onLoginRefused && refusesLogin(params, answer)) {
+        const notify = hooks.onLoginRefused
+        // The screen acts on its answer first (its alert or its empty text).
+        setTimeout(() => notify(op), 0)
+      }
       return answer as T
     } catch {
       // Only the operation and the stage: the address may carry the token and a

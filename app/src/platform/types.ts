@@ -27,6 +27,8 @@ export interface Dialogs {
   confirm(text: string, buttons: [string, string], title?: string): Promise<0 | 1>
   /** Waiting indicator with an optional text, until `close()`. */
   showWaiting(text?: string): WaitingHandle
+  /** Resolves once every alert and confirmation asked so far has been answered. */
+  settled(): Promise<void>
 }
 
 export interface PickerItem {

@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue'
 import type { Services } from '@/frame/services'
-import { loggedInUser, passLoginGate } from '../loginState'
+import { clearLoginState, loggedInUser, passLoginGate } from '../loginState'
 import { runManualUpdateCheck } from '../update'
 
 export interface MineEntry {
@@ -40,10 +40,9 @@ export function createMine(services: Pick<Services, 'platform' | 'settings' | 'a
     // "确认" sits in the confirm place, so that dismissing the dialog logs nobody out.
     const choice = await platform.dialogs.confirm('您确定要退出吗', ['取消', '确认'], '退出')
     if (choice !== 1) return
-    keys.remove('token')
+    clearLoginState(keys)
     state.loggedIn = false
     state.name = ''
-    keys.set('user', '')
     platform.runtime.restart()
   }
 

@@ -57,6 +57,7 @@ export function createBrowserDialogs(): Dialogs {
         ),
       )
     },
+    settled: () => previous.then(() => undefined),
     showWaiting(text) {
       const toast = showLoadingToast({ message: text, forbidClick: true, duration: 0, teleport: phoneRoot() })
       let closed = false

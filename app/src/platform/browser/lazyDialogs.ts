@@ -10,6 +10,8 @@ export function createLazyDialogs(load: () => Promise<Dialogs> = () => import('.
     toast: (text) => void dialogs().then((d) => d.toast(text)),
     alert: async (...args) => (await dialogs()).alert(...args),
     confirm: async (...args) => (await dialogs()).confirm(...args),
+    // Nothing loaded yet means nothing was asked.
+    settled: async () => (loaded ? (await loaded).settled() : undefined),
     showWaiting(text) {
       let closed = false
       const handle = dialogs().then((d) => (closed ? null : d.showWaiting(text)))

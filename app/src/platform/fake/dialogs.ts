@@ -34,6 +34,7 @@ export function createFakeDialogs(confirmAnswers: (0 | 1)[] = []): FakeDialogs {
       events.push({ kind: 'confirm', text, buttons, ...(title === undefined ? {} : { title }), answer })
       return answer
     },
+    settled: async () => undefined,
     showWaiting(text) {
       const event: DialogEvent = { kind: 'waiting', text, closed: false }
       events.push(event)

@@ -12,6 +12,7 @@ import { bookingDb } from './queue-booking'
 import { applyTrackDb } from './apply-track'
 import { evaluateDb } from './evaluate'
 import { interactDb } from './interact'
+import { searchDb } from './search'
 import type { DbModule } from './types'
 
 export const dbModules: readonly DbModule[] = [
@@ -27,4 +28,5 @@ export const dbModules: readonly DbModule[] = [
   applyTrackDb,
   evaluateDb,
   interactDb,
+  searchDb,
 ]

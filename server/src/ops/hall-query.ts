@@ -1,5 +1,5 @@
-// Shared pieces of the hall's list operations: paging, the keyword filter
-// and the area scope, all as SQL fragments with bound values.
+// Shared pieces of the hall's list operations: paging, the keyword and the
+// area scope, the last as SQL fragments with bound values.
 import { BadRequest, intParam, type OpRequest } from './types'
 
 export interface Paging {
@@ -17,22 +17,27 @@ export function paging(req: OpRequest, defaultSize = 20): Paging {
   return { page, pagesize, offset: (page - 1) * pagesize }
 }
 
-/** A LIKE pattern that matches the keyword anywhere in a name, with its wildcards taken literally. */
-export function containsPattern(keyword: string): string {
-  return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
-}
-
 export interface Clause {
   sql: string
   args: unknown[]
 }
 
-/** Name filter for a keyword; an empty keyword filters nothing. */
-export function keywordClause(keyword: string | undefined): Clause {
-  const k = (keyword ?? '').trim()
-  if (k === '') return { sql: '', args: [] }
-  if (k.length > 100) throw new BadRequest('parameter condition is too long')
-  return { sql: " AND m.name LIKE ? ESCAPE '\\'", args: [containsPattern(k)] }
+export const KEYWORD_MAX = 50
+export const KEYWORD_TOO_LONG = `搜索关键字不能超过${KEYWORD_MAX}个字`
+
+/**
+ * The keyword of a list's `condition`: absent or empty filters nothing (the
+ * list itself); blanks only search nothing (an empty page).
+ */
+export type Keyword = { kind: 'none' } | { kind: 'blank' } | { kind: 'tooLong' } | { kind: 'words'; text: string }
+
+export function keywordParam(req: OpRequest): Keyword {
+  const raw = req.query.condition ?? ''
+  if (raw === '') return { kind: 'none' }
+  const text = raw.trim()
+  if (text === '') return { kind: 'blank' }
+  if ([...text].length > KEYWORD_MAX) return { kind: 'tooLong' }
+  return { kind: 'words', text }
 }
 
 const AREA_CODE = /^\d{12}$/

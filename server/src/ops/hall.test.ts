@@ -131,10 +131,13 @@ describe('catalogue', () => {
 })
 
 describe('search', () => {
-  it.each(['上市', '药品', '旅游', '养老', '就业', '医疗'])('finds city matters for the popular keyword %s', async (keyword) => {
+  it.each(['上市', '药品', '旅游', '养老', '就业', '医疗'])('finds city matters for the popular keyword %s, those named by it first', async (keyword) => {
     const { body } = await portal('searchSsqd', { page: 1, pagesize: 20, condition: keyword, areacode: CITY })
     expect(body.datasize).toBeGreaterThan(0)
-    expect(names(body).every((n) => n.includes(keyword))).toBe(true)
+    const named = names(body).map((n) => n.includes(keyword))
+    expect(named[0]).toBe(true)
+    // Matters found by their guide text only follow all those found by name.
+    expect(named.indexOf(false) === -1 || named.slice(named.indexOf(false)).every((x) => !x)).toBe(true)
   })
 
   it('matches the middle of a name, takes wildcards literally and keeps the scope of a theme search', async () => {

@@ -7,7 +7,8 @@ import {
   type MatterRow,
 } from '../db/hall'
 import { LEGAL_FAMILY, PERSON_FAMILY } from '../db/hall-catalogue'
-import { areaParam, keywordClause, paging, scopeClause, totalPages, type Clause, type Paging } from './hall-query'
+import { areasAbove, searchMatters, type SearchAreas } from '../db/search'
+import { areaParam, KEYWORD_TOO_LONG, keywordParam, paging, scopeClause, totalPages, type Clause, type Paging } from './hall-query'
 import { hallDetailOps } from './hall-detail'
 import { BadRequest, required, type OpDef, type OpForm, type OpRequest } from './types'
 
@@ -37,6 +38,12 @@ interface MatterQuery {
   /** A join that narrows the matters, with its values first among the clauses. */
   join?: string
   clauses: Clause[]
+  /**
+   * The list is searched by the request's `condition`, with the list's own
+   * join and clauses unless the search has clauses of its own; `areas` when
+   * the search covers the areas above the chosen one.
+   */
+  search?: { areas?: SearchAreas; clauses?: Clause[] }
 }
 
 interface MatterListDef {
@@ -60,7 +67,14 @@ function matterList(def: MatterListDef): OpDef {
     handler(req, { db }) {
       const p = paging(req, def.pagesize)
       const q = def.query(req, db)
-      const page = q ? matterPage(db, q.join ?? '', q.clauses, p) : { rows: [], total: 0 }
+      if (!q) return listAnswer({ rows: [], total: 0 }, def.shape, def.pages ? p : undefined)
+      if (!q.search) return listAnswer(matterPage(db, q.join ?? '', q.clauses, p), def.shape, def.pages ? p : undefined)
+      const keyword = keywordParam(req)
+      if (keyword.kind === 'tooLong') return { valid: 0, errormsg: KEYWORD_TOO_LONG }
+      const page =
+        keyword.kind === 'none' ? matterPage(db, q.join ?? '', q.clauses, p)
+        : keyword.kind === 'blank' ? { rows: [], total: 0 }
+        : searchMatters(db, { keyword: keyword.text, areas: q.search.areas, join: q.join, clauses: q.search.clauses ?? q.clauses, limit: p.pagesize, offset: p.offset })
       return listAnswer(page, def.shape, def.pages ? p : undefined)
     },
   }
@@ -148,11 +162,10 @@ const getSsqdListByDX = matterList({
     const type = req.query.type ?? ''
     const code = req.query.code ?? ''
     const scope = scopeClause(areaParam(req))
-    const keyword = keywordClause(req.query.condition)
     // The hall's fixed 不动产 entry asks with an empty theme code.
-    if (code === '') return { clauses: [{ sql: ' AND m.real_estate = 1', args: [] }, scope, keyword] }
+    if (code === '') return { clauses: [{ sql: ' AND m.real_estate = 1', args: [] }, scope], search: {} }
     const join = 'JOIN hall_matter_theme t ON t.matter_id = m.id AND t.family = ? AND t.code = ?'
-    return { join, clauses: [{ sql: '', args: [type, code] }, scope, keyword] }
+    return { join, clauses: [{ sql: '', args: [type, code] }, scope], search: {} }
   },
 })
 
@@ -165,7 +178,7 @@ const getSsqdListByDept = matterList({
     const key = req.query.deptid || req.query.deptcode || ''
     const dept = key === '' ? undefined : deptByIdOrCode(db, key)
     if (!dept) return null
-    return { clauses: [{ sql: ' AND m.dept_id = ?', args: [dept.id] }, keywordClause(req.query.condition)] }
+    return { clauses: [{ sql: ' AND m.dept_id = ?', args: [dept.id] }], search: {} }
   },
 })
 
@@ -174,7 +187,8 @@ const getSsqdListBySxlx = matterList({
   form: 'jsonp',
   shape: separatedForm,
   query: (req) => ({
-    clauses: [{ sql: ' AND m.matter_type = ?', args: [req.query.type ?? ''] }, scopeClause(areaParam(req)), keywordClause(req.query.condition)],
+    clauses: [{ sql: ' AND m.matter_type = ?', args: [req.query.type ?? ''] }, scopeClause(areaParam(req))],
+    search: {},
   }),
 })
 
@@ -233,7 +247,11 @@ const searchSsqd = matterList({
   name: 'searchSsqd',
   form: 'jsonp',
   shape: separatedForm,
-  query: (req) => ({ clauses: [scopeClause(areaParam(req)), keywordClause(req.query.condition)] }),
+  // The hall's search also finds the matters of the areas above the chosen one, the chosen area's first.
+  query: (req) => {
+    const code = areaParam(req)
+    return { clauses: [scopeClause(code)], search: { areas: areasAbove(code), clauses: [] } }
+  },
 })
 
 export const hallOps: readonly OpDef[] = [

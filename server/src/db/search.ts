@@ -1,0 +1,348 @@
+// The matter search: an index of the matters' names, colloquial names (from
+// the synonym table), departments, pinyin and guide words, and the ranked
+// queries over it.
+//
+// Two FTS5 tables hold the index: `search_tri` (trigram tokenizer) answers
+// words of three characters or more, `search_uni` (one token per character)
+// words of one or two characters and the fallback by character overlap.
+// `search_uni` also carries the matter's area as `zone`, so that a search by
+// one or two characters reads only the hits of its areas. Triggers on the hall's tables note every changed matter
+// in `search_stale`; the index catches up before the next search.
+import type { Database, Statement } from 'better-sqlite3'
+import { aliasesOf, normalise, pinyinOf, spaced, synonymTable, wordsOf } from './search-text'
+import { MATTER_COLUMNS, type MatterRow } from './hall'
+import type { DbModule } from './types'
+
+export const searchDb: DbModule = {
+  name: 'search',
+  schema: `
+    CREATE TABLE IF NOT EXISTS search_doc (
+      doc INTEGER PRIMARY KEY,
+      matter_id TEXT NOT NULL UNIQUE,
+      seq INTEGER NOT NULL,
+      zone_code TEXT NOT NULL,
+      -- normal forms (see search-text.ts), for ranking
+      name TEXT NOT NULL,
+      alias TEXT NOT NULL,
+      dept TEXT NOT NULL,
+      pinyin TEXT NOT NULL,
+      -- how often residents look for the matter; orders equal hits
+      popularity INTEGER NOT NULL
+    );
+    CREATE VIRTUAL TABLE IF NOT EXISTS search_tri USING fts5(
+      name, alias, dept, pinyin, guide, tokenize = 'trigram', content = '', contentless_delete = 1
+    );
+    CREATE VIRTUAL TABLE IF NOT EXISTS search_uni USING fts5(
+      name, alias, dept, zone, content = '', contentless_delete = 1
+    );
+    CREATE TABLE IF NOT EXISTS search_stale (matter_id TEXT PRIMARY KEY) WITHOUT ROWID;
+    CREATE TRIGGER IF NOT EXISTS search_matter_added AFTER INSERT ON hall_matter BEGIN
+      INSERT OR IGNORE INTO search_stale (matter_id) VALUES (new.id);
+    END;
+    CREATE TRIGGER IF NOT EXISTS search_matter_changed AFTER UPDATE ON hall_matter BEGIN
+      INSERT OR IGNORE INTO search_stale (matter_id) VALUES (old.id);
+      INSERT OR IGNORE INTO search_stale (matter_id) VALUES (new.id);
+    END;
+    CREATE TRIGGER IF NOT EXISTS search_matter_removed AFTER DELETE ON hall_matter BEGIN
+      INSERT OR IGNORE INTO search_stale (matter_id) VALUES (old.id);
+    END;
+    CREATE TRIGGER IF NOT EXISTS search_material_added AFTER INSERT ON hall_material BEGIN
+      INSERT OR IGNORE INTO search_stale (matter_id) SELECT id FROM hall_matter WHERE guide_key = new.guide_key;
+    END;
+    CREATE TRIGGER IF NOT EXISTS search_question_added AFTER INSERT ON hall_question BEGIN
+      INSERT OR IGNORE INTO search_stale (matter_id) SELECT id FROM hall_matter WHERE guide_key = new.guide_key;
+    END;
+  `,
+  seed(db) {
+    db.prepare('INSERT OR IGNORE INTO search_stale (matter_id) SELECT id FROM hall_matter').run()
+    searcherOf(db).catchUp()
+  },
+}
+
+// ---------------------------------------------------------------- popularity
+
+/** The matters residents ask for most, by a word of their names. */
+const POPULAR: readonly [string, number][] = [
+  ['居民身份证', 100], ['社会保障卡', 96], ['住房公积金提取', 92], ['城乡居民基本医疗保险', 90], ['出生登记', 88],
+  ['结婚登记', 86], ['不动产转移登记', 85], ['企业设立登记', 84], ['个体工商户设立登记', 82], ['机动车驾驶证', 80],
+  ['普通护照', 78], ['往来港澳通行证', 77], ['居住证', 76], ['养老保险待遇', 75], ['最低生活保障', 74], ['失业保险金', 72],
+  ['异地就医备案', 71], ['老年人优待证', 70], ['户口迁', 68], ['不动产权证书', 66], ['医疗费用', 64], ['无犯罪记录证明', 62],
+]
+
+/** A stable number from 0 to 39 for the other matters, so that the order never changes between runs. */
+function stableSpread(text: string): number {
+  let h = 0
+  for (const ch of text) h = (h * 31 + ch.codePointAt(0)!) >>> 0
+  return h % 40
+}
+
+export function popularityOf(name: string): number {
+  const hit = POPULAR.find(([word]) => name.includes(word))
+  const base = hit ? hit[1] : stableSpread(name)
+  // The stations of villages and communities are found after their town's own matter.
+  return name.includes('（') && /便民服务站|代办点/.test(name) ? Math.floor(base / 2) : base
+}
+
+// ---------------------------------------------------------------- keeping the index
+
+interface MatterSource {
+  id: string
+  seq: number
+  name: string
+  zone_code: string
+  dept_name: string
+  dept_abbrev: string | null
+  accept_condition: string
+  guide_key: string
+}
+
+/** Area tokens of a matter: its own code, and its town's prefix for the searches of a whole town. */
+const zoneTokens = (code: string): string => `${code} t${code.slice(0, 9)}`
+
+// ---------------------------------------------------------------- queries
+
+export interface SearchClause {
+  sql: string
+  args: unknown[]
+}
+
+/** The areas a search covers: its own (a code, or a whole town with its villages), then those above it. */
+export interface SearchAreas {
+  /** MATCH terms of the `zone` column, level 0 first. */
+  levels: string[]
+}
+
+/**
+ * The areas searched from an area code: a village and its town, county and
+ * city; a town (with its villages and communities), its county and the city;
+ * a county and the city; the city alone. The chosen area's own come first.
+ */
+export function areasAbove(code: string): SearchAreas {
+  const city = code.slice(0, 4) + '00000000'
+  const county = code.slice(0, 6) + '000000'
+  const town = code.slice(0, 9) + '000'
+  const levels: string[] = []
+  if (code === city) levels.push(code)
+  else if (code === county) levels.push(code, city)
+  else if (code === town) levels.push(`t${code.slice(0, 9)}`, county, city)
+  else levels.push(code, town, county, city)
+  return { levels: levels.filter((l, i) => levels.indexOf(l) === i) }
+}
+
+/** Only the area itself, as the lists of a theme or a matter type search. */
+export function areaOnly(code: string): SearchAreas {
+  const town = code.slice(0, 9) + '000'
+  const isTown = code === town && code.slice(6, 9) !== '000'
+  return { levels: [isTown ? `t${code.slice(0, 9)}` : code] }
+}
+
+export interface SearchRequest {
+  keyword: string
+  /** Absent: every area (a department's list). */
+  areas?: SearchAreas
+  /** A join on `hall_matter m` and clauses (each starting with " AND") that narrow the matters further. */
+  join?: string
+  clauses?: SearchClause[]
+  limit: number
+  offset: number
+}
+
+export interface SearchHit {
+  id: string
+  total: number
+}
+
+const GUIDE_TIER = 5
+const FUZZY_MIN_CHARS = 3
+const FUZZY_MAX_CHARS = 16
+
+const phrase = (text: string): string => `"${text.replace(/"/g, '""')}"`
+
+/** The FTS5 condition on the `zone` column for the searched areas. */
+const zoneMatch = (areas: SearchAreas): string => `zone : (${areas.levels.map(phrase).join(' OR ')})`
+
+class Searcher {
+  private readonly statements = new Map<string, Statement>()
+  private readonly checkStale: Statement
+  private checkedSynonyms = false
+
+  constructor(private readonly db: Database) {
+    this.checkStale = db.prepare('SELECT matter_id FROM search_stale LIMIT 200')
+  }
+
+  private statement(sql: string): Statement {
+    let s = this.statements.get(sql)
+    if (!s) {
+      s = this.db.prepare(sql)
+      this.statements.set(sql, s)
+    }
+    return s
+  }
+
+  /** Brings the index up to date with the matters (and with the synonym file). */
+  catchUp(): void {
+    if (!this.checkedSynonyms) {
+      this.checkedSynonyms = true
+      const version = synonymTable().version
+      const mark = this.statement("SELECT value FROM meta WHERE key = 'search:synonyms'").get() as { value: string } | undefined
+      if (mark?.value !== version) {
+        this.db.transaction(() => {
+          this.statement('INSERT OR IGNORE INTO search_stale (matter_id) SELECT id FROM hall_matter').run()
+          this.statement("INSERT OR REPLACE INTO meta (key, value) VALUES ('search:synonyms', ?)").run(version)
+        })()
+      }
+    }
+    this.guideWords.clear()
+    for (;;) {
+      const stale = (this.checkStale.all() as { matter_id: string }[]).map((r) => r.matter_id)
+      if (stale.length === 0) return
+      this.db.transaction(() => stale.forEach((id) => this.reindex(id)))()
+    }
+  }
+
+  private guideWords = new Map<string, string>()
+
+  private reindex(matterId: string): void {
+    const old = this.statement('SELECT doc FROM search_doc WHERE matter_id = ?').get(matterId) as { doc: number } | undefined
+    if (old) {
+      this.statement('DELETE FROM search_tri WHERE rowid = ?').run(old.doc)
+      this.statement('DELETE FROM search_uni WHERE rowid = ?').run(old.doc)
+      this.statement('DELETE FROM search_doc WHERE doc = ?').run(old.doc)
+    }
+    this.statement('DELETE FROM search_stale WHERE matter_id = ?').run(matterId)
+    const m = this.statement(
+      `SELECT m.id, m.seq, m.name, m.zone_code, m.dept_name, d.abbrev AS dept_abbrev, m.accept_condition, m.guide_key
+       FROM hall_matter m LEFT JOIN hall_dept d ON d.id = m.dept_id WHERE m.id = ?`,
+    ).get(matterId) as MatterSource | undefined
+    if (!m) return
+    const name = normalise(m.name)
+    const alias = aliasesOf(name).join(' ')
+    const dept = normalise(`${m.dept_name} ${m.dept_abbrev ?? ''}`.trim())
+    const py = `${pinyinOf(name)} ${pinyinOf(alias)}`.trim()
+    const guide = `${normalise(m.accept_condition.replace(/<[^>]*>/g, ' '))} ${this.guideOf(m.guide_key)}`
+    const { doc } = this.statement(
+      'INSERT INTO search_doc (matter_id, seq, zone_code, name, alias, dept, pinyin, popularity) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING doc',
+    ).get(m.id, m.seq, m.zone_code, name, alias, dept, py, popularityOf(m.name)) as { doc: number }
+    const zone = zoneTokens(m.zone_code)
+    this.statement('INSERT INTO search_tri (rowid, name, alias, dept, pinyin, guide) VALUES (?, ?, ?, ?, ?, ?)').run(doc, name, alias, dept, py, guide)
+    this.statement('INSERT INTO search_uni (rowid, name, alias, dept, zone) VALUES (?, ?, ?, ?, ?)').run(doc, spaced(name), spaced(alias), spaced(dept), zone)
+  }
+
+  /** The material names and question titles of a guide, which matters of many areas share. */
+  private guideOf(key: string): string {
+    let words = this.guideWords.get(key)
+    if (words === undefined) {
+      const rows = this.statement(
+        'SELECT name AS w FROM hall_material WHERE guide_key = ? UNION ALL SELECT title FROM hall_question WHERE guide_key = ?',
+      ).all(key, key) as { w: string }[]
+      words = normalise(rows.map((r) => r.w).join(' '))
+      if (this.guideWords.size > 5000) this.guideWords.clear()
+      this.guideWords.set(key, words)
+    }
+    return words
+  }
+
+  records(ids: string[]): MatterRow[] {
+    return this.statement(`SELECT ${MATTER_COLUMNS} FROM hall_matter WHERE id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as MatterRow[]
+  }
+
+  /** The matching matters' ids, best first, with the number of all hits. */
+  search(req: SearchRequest): SearchHit[] {
+    this.catchUp()
+    const words = wordsOf(req.keyword)
+    if (words.length === 0) return []
+    const strict = this.strict(words, req)
+    if (strict.length > 0) return strict
+    return this.fuzzy(words.join(''), req)
+  }
+
+  private scope(req: SearchRequest): { level: string; levelArgs: unknown[] } {
+    if (!req.areas) return { level: '0', levelArgs: [] }
+    // Level by the zone tokens: a town token matches by prefix of the code.
+    const cases = req.areas.levels.map((l, i) =>
+      l.startsWith('t') ? `WHEN substr(d.zone_code, 1, 9) = ? THEN ${i}` : `WHEN d.zone_code = ? THEN ${i}`,
+    )
+    return { level: `CASE ${cases.join(' ')} END`, levelArgs: req.areas.levels.map((l) => (l.startsWith('t') ? l.slice(1) : l)) }
+  }
+
+  /**
+   * One page of the candidates in the request's narrowing, ordered by the
+   * area's level, `rank` and popularity; with `guideLast`, the hits by guide
+   * text only after all others, whatever their area.
+   */
+  private page(candidates: string, candidateArgs: unknown[], rank: SearchClause, req: SearchRequest, filter?: SearchClause, guideLast = false): SearchHit[] {
+    const { level, levelArgs } = this.scope(req)
+    const join = req.join || req.clauses?.length ? `JOIN hall_matter m ON m.id = d.matter_id ${req.join ?? ''}` : ''
+    // The values in the order of their places: the list's join and clauses, the candidates, the ranking.
+    const sql = `SELECT id, total FROM (
+        SELECT d.matter_id AS id, d.popularity AS pop, d.seq AS seq, ${level} AS lv, ${rank.sql} AS rk, COUNT(*) OVER () AS total
+        FROM search_doc d ${join}
+        WHERE 1 = 1${(req.clauses ?? []).map((c) => c.sql).join('')} AND d.doc IN (${candidates})${filter?.sql ?? ''}${req.areas ? ` AND ${level} IS NOT NULL` : ''}
+      ) ORDER BY ${guideLast ? `rk >= ${GUIDE_TIER}, ` : ''}lv, rk, pop DESC, seq LIMIT ? OFFSET ?`
+    const args = [
+      ...levelArgs, ...rank.args, ...(req.clauses ?? []).flatMap((c) => c.args), ...candidateArgs, ...(filter?.args ?? []),
+      ...(req.areas ? levelArgs : []), req.limit, req.offset,
+    ]
+    return this.statement(sql).all(...args) as SearchHit[]
+  }
+
+  private strict(words: string[], req: SearchRequest): SearchHit[] {
+    const zone = req.areas ? ` AND ${zoneMatch(req.areas)}` : ''
+    const parts: string[] = []
+    const args: unknown[] = []
+    for (const w of words) {
+      const short = [...w].length < 3
+      const table = short ? 'search_uni' : 'search_tri'
+      parts.push(`SELECT rowid FROM ${table} WHERE ${table} MATCH ?`)
+      // Area codes are no words for the trigram index: its hits are filtered by the area afterwards.
+      args.push(short ? phrase(spaced(w)) + zone : phrase(w))
+    }
+    const candidates = parts.join(' INTERSECT ')
+    // Exact name, name prefix, name, a colloquial name, part of one / department / pinyin, guide.
+    const tier = `(CASE WHEN d.name = ? THEN 0 WHEN substr(d.name, 1, length(?)) = ? THEN 1 WHEN instr(d.name, ?) > 0 THEN 2
+      WHEN instr(' ' || d.alias || ' ', ' ' || ? || ' ') > 0 THEN 3
+      WHEN instr(d.alias, ?) > 0 OR instr(d.dept, ?) > 0 OR instr(d.pinyin, ?) > 0 THEN 4 ELSE ${GUIDE_TIER} END)`
+    const worst = words.length === 1 ? tier : `MAX(${words.map(() => tier).join(', ')})`
+    const tierArgs = words.flatMap((w) => [w, w, w, w, w, w, w, w])
+    // Hits in the guide text only come after every hit by name, whatever their area.
+    return this.page(candidates, args, { sql: worst, args: tierArgs }, req, undefined, true)
+  }
+
+  /** Matters whose name or colloquial names share most of the keyword's characters. */
+  private fuzzy(text: string, req: SearchRequest): SearchHit[] {
+    const chars = [...new Set([...text].filter((c) => /[\p{L}\p{N}]/u.test(c)))].slice(0, FUZZY_MAX_CHARS)
+    if (chars.length < FUZZY_MIN_CHARS || !/\p{Script=Han}/u.test(text)) return []
+    const need = Math.max(2, Math.ceil(chars.length * 0.6))
+    const zone = req.areas ? ` AND ${zoneMatch(req.areas)}` : ''
+    const candidates = `SELECT rowid FROM search_uni WHERE search_uni MATCH ?`
+    const match = `{name alias} : (${chars.map(phrase).join(' OR ')})${zone}`
+    const overlap = chars.map(() => "(instr(d.name || ' ' || d.alias, ?) > 0)").join(' + ')
+    const filter = { sql: ` AND (${overlap}) >= ?`, args: [...chars, need] }
+    return this.page(candidates, [match], { sql: `-(${overlap})`, args: chars }, req, filter)
+  }
+}
+
+const searchers = new WeakMap<Database, Searcher>()
+
+function searcherOf(db: Database): Searcher {
+  let s = searchers.get(db)
+  if (!s) {
+    s = new Searcher(db)
+    searchers.set(db, s)
+  }
+  return s
+}
+
+/** The matching matters, best first: one page of records and the number of all hits. */
+export function searchMatters(db: Database, req: SearchRequest): { rows: MatterRow[]; total: number } {
+  const hits = searcherOf(db).search(req)
+  if (hits.length === 0) return { rows: [], total: 0 }
+  const byId = new Map((searcherOf(db).records(hits.map((h) => h.id))).map((m) => [m.id, m]))
+  const rows = hits.map((h) => byId.get(h.id)).filter((m): m is MatterRow => m !== undefined)
+  return { rows, total: hits[0].total }
+}
+
+/** Brings the search index up to date now (after bulk changes, before timing). */
+export function catchUpSearch(db: Database): void {
+  searcherOf(db).catchUp()
+}

@@ -17,8 +17,11 @@ const fresh = (): Database => {
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
 
 function dump(db: Database): Record<string, unknown[]> {
-  const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all()
-  return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]))
+  const tables = db.prepare<[], { name: string; sql: string }>("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all()
+  // Tables without a rowid (the full-text index keeps some) are ordered by their key.
+  const order = (name: string, sql: string): string =>
+    /WITHOUT ROWID/i.test(sql) ? db.prepare<[], { name: string; pk: number }>(`PRAGMA table_info("${name}")`).all().filter((c) => c.pk > 0).map((c) => `"${c.name}"`).join(', ') : 'rowid'
+  return Object.fromEntries(tables.map(({ name, sql }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY ${order(name, sql)}`).all()]))
 }
 
 describe('database', () => {

@@ -21,7 +21,12 @@ function dump(db: Database): Record<string, unknown[]> {
   // Tables without a rowid (the full-text index keeps some) are ordered by their key.
   const order = (name: string, sql: string): string =>
     /WITHOUT ROWID/i.test(sql) ? db.prepare<[], { name: string; pk: number }>(`PRAGMA table_info("${name}")`).all().filter((c) => c.pk > 0).map((c) => `"${c.name}"`).join(', ') : 'rowid'
-  return Object.fromEntries(tables.map(({ name, sql }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY ${order(name, sql)}`).all()]))
+  // Blobs as hex text: compared byte by byte as objects they take far too long.
+  const rows = (name: string, sql: string): unknown[] =>
+    (db.prepare(`SELECT * FROM "${name}" ORDER BY ${order(name, sql)}`).all() as Record<string, unknown>[]).map((r) =>
+      Object.fromEntries(Object.entries(r).map(([k, v]) => [k, Buffer.isBuffer(v) ? v.toString('hex') : v])),
+    )
+  return Object.fromEntries(tables.map(({ name, sql }) => [name, rows(name, sql)]))
 }
 
 describe('database', () => {

@@ -18,6 +18,7 @@ export const OWN_LISTS: readonly MineEntry[] = [
   { label: '我的文件', icon: 'description', target: 'mine/myfileList' },
   { label: '我的办件', icon: 'todo-list-o', target: 'home/mycase' },
   { label: '我的预约', icon: 'clock-o', target: 'mine/myorder' },
+  { label: '取号', icon: 'coupon-o', target: 'number/number' },
   { label: '我的评价', icon: 'good-job-o', target: 'mine/myevaluateNew' },
   { label: '我的咨询', icon: 'question-o', target: 'mine/myconsult' },
   { label: '我的投诉', icon: 'warning-o', target: 'mine/mycomplain' },

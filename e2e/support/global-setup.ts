@@ -21,6 +21,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const dataDir = await mkdtemp(join(tmpdir(), 'hmb-e2e-'))
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, appDir, quiet: true })
   project.provide('baseUrl', server.url)
+  project.provide('dataDir', dataDir)
 
   return async () => {
     await server.close()
@@ -32,5 +33,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** Address of the reference back end serving the built app, ending in "/". */
     baseUrl: string
+    /** The back end's data folder, for administrative commands run by a test (the clerks' side). */
+    dataDir: string
   }
 }

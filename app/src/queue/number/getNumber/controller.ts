@@ -60,7 +60,7 @@ export function createGetNumber({ platform, api, keys, screen }: Services) {
   }
 
   /** The user must be logged in with a complete account, else the login screen opens. */
-  function checkUser(): void {
+  function checkUser(): Promise<void> | undefined {
     user = storedUser(keys)
     if (!user) {
       screen.open('login')
@@ -68,8 +68,9 @@ export function createGetNumber({ platform, api, keys, screen }: Services) {
     }
     if (text(user.code) === '403') return
     account = text(user.loginName)
-    if (state.sendNo === '') void fetchWaiting()
+    const waiting = state.sendNo === '' ? fetchWaiting() : undefined
     if ([account, text(user.userCertNum), text(user.userMobile), text(user.userName)].some((v) => v === '')) screen.open('login')
+    return waiting
   }
 
   async function confirm() {
@@ -119,10 +120,11 @@ export function createGetNumber({ platform, api, keys, screen }: Services) {
 
   return {
     state,
-    start() {
-      void resolveCounts()
-      checkUser()
+    async start() {
+      const counts = resolveCounts()
+      const waiting = checkUser()
       state.open = withinHours(new Date(), TAKING_HOURS.from, TAKING_HOURS.to)
+      await Promise.all([counts, waiting])
     },
     /** The waiting count as shown, when it is a whole number. */
     waiting: () => (isWaitingCount(state.sendNo) ? state.sendNo.trim() : ''),

@@ -7,6 +7,7 @@ import { validIs } from '@/frame/envelope'
 import { loginParams, storedUser } from '@/account/loginState'
 import { maskTicketCard, maskTicketName } from '../../masks'
 import { text, windowText } from '../../text'
+import { createTicketClock } from './ticketClock'
 
 export function createNumberSuccess({ api, keys, screen }: Pick<Services, 'api' | 'keys' | 'screen'>) {
   const param = (name: string) => windowText(screen, name)
@@ -19,6 +20,7 @@ export function createNumberSuccess({ api, keys, screen }: Pick<Services, 'api' 
     name: '',
     card: '',
   })
+  const clock = createTicketClock()
 
   async function fetchWaiting() {
     const answer = await api.send<{ valid?: unknown; data?: { sendNo?: unknown } }>('getSendNo', [
@@ -32,17 +34,19 @@ export function createNumberSuccess({ api, keys, screen }: Pick<Services, 'api' 
 
   return {
     state,
-    start() {
-      if (state.sendNo === '') void fetchWaiting()
+    clock: clock.text,
+    async start() {
+      clock.start()
+      const waiting = state.sendNo === '' ? fetchWaiting() : undefined
       const user = storedUser(keys)
-      if (!user) {
-        screen.open('login')
-        return
+      if (!user) screen.open('login')
+      else if (text(user.code) !== '403') {
+        state.name = maskTicketName(text(user.userName))
+        state.card = maskTicketCard(text(user.userCertNum))
       }
-      if (text(user.code) === '403') return
-      state.name = maskTicketName(text(user.userName))
-      state.card = maskTicketCard(text(user.userCertNum))
+      await waiting
     },
+    dispose: () => clock.stop(),
     close: () => screen.open('number/number'),
   }
 }

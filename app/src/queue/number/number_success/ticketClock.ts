@@ -1,7 +1,7 @@
 // The live clock of the ticket: the phone's local date and time with
 // seconds, so that a clerk sees the ticket is shown now and not a picture.
 
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -10,20 +10,25 @@ export function clockText(now: Date): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
 }
 
-export interface TicketClockOptions {
-  /**
-   * How often the text is refreshed. Shorter than a second so that the
-   * seconds turn on time; not every frame, which would only burn the battery.
-   */
-  intervalMs?: number
-}
-
-export function useTicketClock({ intervalMs = 200 }: TicketClockOptions = {}) {
+/**
+ * The clock's text, refreshed while it runs: more often than once a second so
+ * that the seconds turn on time, not every frame, which only burns the battery.
+ */
+export function createTicketClock(intervalMs = 200) {
   const text = ref(clockText(new Date()))
-  const timer = setInterval(() => {
-    text.value = clockText(new Date())
-  }, intervalMs)
-  const stop = () => clearInterval(timer)
-  if (getCurrentScope()) onScopeDispose(stop)
-  return { text, stop }
+  let timer: ReturnType<typeof setInterval> | null = null
+  return {
+    text,
+    start() {
+      if (timer !== null) return
+      text.value = clockText(new Date())
+      timer = setInterval(() => {
+        text.value = clockText(new Date())
+      }, intervalMs)
+    },
+    stop() {
+      if (timer !== null) clearInterval(timer)
+      timer = null
+    },
+  }
 }

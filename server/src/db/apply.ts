@@ -13,7 +13,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { hashPassword, verifyPassword } from './account'
 import { formatDateTime } from './sample'
-import type { DbModule } from './types'
+import { stmt } from './statements'
 
 export const APPLY_SCHEMA = `
   -- Matter settings of the application that the hall's catalogue lacks.
@@ -91,15 +91,16 @@ export const APPLY_SCHEMA = `
     seq INTEGER NOT NULL
   );
   CREATE INDEX IF NOT EXISTS apply_attachment_case ON apply_attachment (case_no, material_id, seq);
-  -- The personalised forms of a matter; fields is the description list as getservform sends it (JSON).
-  CREATE TABLE IF NOT EXISTS apply_form (
+  -- The personalised forms of the matters of one catalogue entry (hall_matter.guide_key);
+  -- fields is the description list as getservform sends it (JSON).
+  CREATE TABLE IF NOT EXISTS apply_matter_form (
     id TEXT PRIMARY KEY,
-    matter_id TEXT NOT NULL,
+    guide_key TEXT NOT NULL,
     form_name TEXT NOT NULL,
     form_sort INTEGER NOT NULL,
     fields TEXT NOT NULL
   );
-  CREATE INDEX IF NOT EXISTS apply_form_matter ON apply_form (matter_id, form_sort);
+  CREATE INDEX IF NOT EXISTS apply_matter_form_guide ON apply_matter_form (guide_key, form_sort);
   -- A form as entered for a case (temporary number or case number); fields is the formFields list (JSON).
   CREATE TABLE IF NOT EXISTS apply_form_entry (
     case_no TEXT NOT NULL,
@@ -166,9 +167,14 @@ export function newTempCaseNo(now = new Date()): string {
  * Cases taken over from the approval system keep their shorter numbers.
  */
 export function newCaseNo(areaCode: string, matterId: string, now = new Date()): string {
+  return caseNoOf(areaCode, matterId, now, randomDigits(10))
+}
+
+/** The 44-character number with a given ten-digit serial (seeds). */
+export function caseNoOf(areaCode: string, matterId: string, moment: Date, serial: string): string {
   const area = /^\d{12}$/.test(areaCode) ? areaCode : '990100000000'
   const matter = matterId.replace(/\D/g, '').slice(-8).padStart(8, '0')
-  return `${area}${matter}${stamp(now)}${randomDigits(10)}`
+  return `${area}${matter}${stamp(moment)}${serial.padStart(10, '0').slice(-10)}`
 }
 
 /** A query code: "CX" and ten digits. */
@@ -196,12 +202,12 @@ export interface TempCaseRow {
 
 export function issueTempCaseNo(db: Database, matterId: string, loginName: string, now = new Date()): string {
   const no = newTempCaseNo(now)
-  db.prepare('INSERT INTO apply_temp_case (ls_case_no, matter_id, login_name, created_at) VALUES (?, ?, ?, ?)').run(no, matterId, loginName, formatDateTime(now))
+  stmt(db, 'INSERT INTO apply_temp_case (ls_case_no, matter_id, login_name, created_at) VALUES (?, ?, ?, ?)').run(no, matterId, loginName, formatDateTime(now))
   return no
 }
 
 export function tempCase(db: Database, lsCaseNo: string): TempCaseRow | undefined {
-  return db.prepare('SELECT ls_case_no, matter_id, login_name, created_at FROM apply_temp_case WHERE ls_case_no = ?').get(lsCaseNo) as TempCaseRow | undefined
+  return stmt(db, 'SELECT ls_case_no, matter_id, login_name, created_at FROM apply_temp_case WHERE ls_case_no = ?').get(lsCaseNo) as TempCaseRow | undefined
 }
 
 // ---------------------------------------------------------------- cases
@@ -244,7 +250,7 @@ export type NewCase = Omit<CaseRow, 'pwd_hash' | 'updated_at' | 'rec_time' | 'en
 
 /** Stores a new case with the hash of its query password. */
 export function insertCase(db: Database, c: NewCase, pwdHash: string): void {
-  db.prepare(
+  stmt(db, 
     `INSERT INTO apply_case (${CASE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     c.projid, c.ls_case_no, c.matter_id, c.matter_name, c.login_name, c.user_kind, c.cert_num, c.area_code, c.projectname, c.applyname,
@@ -254,21 +260,21 @@ export function insertCase(db: Database, c: NewCase, pwdHash: string): void {
 }
 
 export function caseById(db: Database, projid: string): CaseRow | undefined {
-  return db.prepare(`SELECT ${CASE_COLUMNS} FROM apply_case WHERE projid = ?`).get(projid) as CaseRow | undefined
+  return stmt(db, `SELECT ${CASE_COLUMNS} FROM apply_case WHERE projid = ?`).get(projid) as CaseRow | undefined
 }
 
 /** A case by its number or by its query code (the case query takes either). */
 export function caseByNumberOrQueryCode(db: Database, key: string): CaseRow | undefined {
-  return db.prepare(`SELECT ${CASE_COLUMNS} FROM apply_case WHERE projid = ? OR query_code = ?`).get(key, key) as CaseRow | undefined
+  return stmt(db, `SELECT ${CASE_COLUMNS} FROM apply_case WHERE projid = ? OR query_code = ?`).get(key, key) as CaseRow | undefined
 }
 
 /** The case registered under a temporary number, if it was submitted already. */
 export function caseByTempNo(db: Database, lsCaseNo: string): CaseRow | undefined {
-  return db.prepare(`SELECT ${CASE_COLUMNS} FROM apply_case WHERE ls_case_no = ?`).get(lsCaseNo) as CaseRow | undefined
+  return stmt(db, `SELECT ${CASE_COLUMNS} FROM apply_case WHERE ls_case_no = ?`).get(lsCaseNo) as CaseRow | undefined
 }
 
 export function casesOfUser(db: Database, loginName: string): CaseRow[] {
-  return db.prepare(`SELECT ${CASE_COLUMNS} FROM apply_case WHERE login_name = ? ORDER BY create_time DESC, projid`).all(loginName) as CaseRow[]
+  return stmt(db, `SELECT ${CASE_COLUMNS} FROM apply_case WHERE login_name = ? ORDER BY create_time DESC, projid`).all(loginName) as CaseRow[]
 }
 
 export const hashQueryPassword = hashPassword
@@ -289,23 +295,23 @@ export interface NodeRow {
 }
 
 export function addNode(db: Database, projid: string, node: { name: string; endTime: string; opinion?: string }): void {
-  const next = (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM apply_case_node WHERE projid = ?').get(projid) as { n: number }).n
-  db.prepare('INSERT INTO apply_case_node (projid, seq, node_name, end_time, opinion) VALUES (?, ?, ?, ?, ?)').run(projid, next, node.name, node.endTime, node.opinion ?? '')
+  const next = (stmt(db, 'SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM apply_case_node WHERE projid = ?').get(projid) as { n: number }).n
+  stmt(db, 'INSERT INTO apply_case_node (projid, seq, node_name, end_time, opinion) VALUES (?, ?, ?, ?, ?)').run(projid, next, node.name, node.endTime, node.opinion ?? '')
 }
 
 export function nodesOf(db: Database, projid: string): NodeRow[] {
-  return db.prepare('SELECT projid, seq, node_name, end_time, opinion FROM apply_case_node WHERE projid = ? ORDER BY seq').all(projid) as NodeRow[]
+  return stmt(db, 'SELECT projid, seq, node_name, end_time, opinion FROM apply_case_node WHERE projid = ? ORDER BY seq').all(projid) as NodeRow[]
 }
 
 // ---------------------------------------------------------------- window materials
 
 export function windowMaterialsOf(db: Database, projid: string): string[] {
-  return (db.prepare('SELECT material_id FROM apply_case_window WHERE projid = ? ORDER BY sort').all(projid) as { material_id: string }[]).map((r) => r.material_id)
+  return (stmt(db, 'SELECT material_id FROM apply_case_window WHERE projid = ? ORDER BY sort').all(projid) as { material_id: string }[]).map((r) => r.material_id)
 }
 
 export function setWindowMaterials(db: Database, projid: string, materialIds: readonly string[]): void {
-  db.prepare('DELETE FROM apply_case_window WHERE projid = ?').run(projid)
-  const insert = db.prepare('INSERT OR IGNORE INTO apply_case_window (projid, material_id, sort) VALUES (?, ?, ?)')
+  stmt(db, 'DELETE FROM apply_case_window WHERE projid = ?').run(projid)
+  const insert = stmt(db, 'INSERT OR IGNORE INTO apply_case_window (projid, material_id, sort) VALUES (?, ?, ?)')
   materialIds.forEach((id, i) => insert.run(projid, id, i))
 }
 
@@ -338,8 +344,8 @@ export interface NewAttachment {
 /** Stores an uploaded picture under a generated code and returns the code. */
 export function storeAttachment(db: Database, a: NewAttachment, now = new Date()): string {
   const code = newUniqueCode()
-  const seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM apply_attachment').get() as { n: number }).n
-  db.prepare(
+  const seq = (stmt(db, 'SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM apply_attachment').get() as { n: number }).n
+  stmt(db, 
     `INSERT INTO apply_attachment (unique_code, case_no, matter_id, material_id, login_name, file_name, mime_type, size, data, created_at, seq)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(code, a.caseNo, a.matterId, a.materialId, a.loginName, a.fileName, a.mimeType, a.data.length, a.data, formatDateTime(now), seq)
@@ -347,58 +353,61 @@ export function storeAttachment(db: Database, a: NewAttachment, now = new Date()
 }
 
 export function attachmentsOf(db: Database, caseNo: string, materialId: string): AttachmentRow[] {
-  return db.prepare(`SELECT ${ATTACHMENT_COLUMNS} FROM apply_attachment WHERE case_no = ? AND material_id = ? ORDER BY seq`).all(caseNo, materialId) as AttachmentRow[]
+  return stmt(db, `SELECT ${ATTACHMENT_COLUMNS} FROM apply_attachment WHERE case_no = ? AND material_id = ? ORDER BY seq`).all(caseNo, materialId) as AttachmentRow[]
 }
 
 export function attachmentByCode(db: Database, uniqueCode: string): AttachmentRow | undefined {
-  return db.prepare(`SELECT ${ATTACHMENT_COLUMNS} FROM apply_attachment WHERE unique_code = ?`).get(uniqueCode) as AttachmentRow | undefined
+  return stmt(db, `SELECT ${ATTACHMENT_COLUMNS} FROM apply_attachment WHERE unique_code = ?`).get(uniqueCode) as AttachmentRow | undefined
 }
 
 export function attachmentData(db: Database, uniqueCode: string): Buffer | undefined {
-  return (db.prepare('SELECT data FROM apply_attachment WHERE unique_code = ?').get(uniqueCode) as { data: Buffer } | undefined)?.data
+  return (stmt(db, 'SELECT data FROM apply_attachment WHERE unique_code = ?').get(uniqueCode) as { data: Buffer } | undefined)?.data
 }
 
 /** Number of uploaded files per material of a case. */
 export function attachmentCounts(db: Database, caseNo: string): Record<string, number> {
-  const rows = db.prepare('SELECT material_id, COUNT(*) AS n FROM apply_attachment WHERE case_no = ? GROUP BY material_id').all(caseNo) as { material_id: string; n: number }[]
+  const rows = stmt(db, 'SELECT material_id, COUNT(*) AS n FROM apply_attachment WHERE case_no = ? GROUP BY material_id').all(caseNo) as { material_id: string; n: number }[]
   return Object.fromEntries(rows.map((r) => [r.material_id, r.n]))
 }
 
 export function deleteAttachment(db: Database, uniqueCode: string): void {
-  db.prepare('DELETE FROM apply_attachment WHERE unique_code = ?').run(uniqueCode)
+  stmt(db, 'DELETE FROM apply_attachment WHERE unique_code = ?').run(uniqueCode)
 }
 
 export function deleteAttachmentsOf(db: Database, caseNo: string, materialId: string): void {
-  db.prepare('DELETE FROM apply_attachment WHERE case_no = ? AND material_id = ?').run(caseNo, materialId)
+  stmt(db, 'DELETE FROM apply_attachment WHERE case_no = ? AND material_id = ?').run(caseNo, materialId)
 }
 
 // ---------------------------------------------------------------- forms
 
 export interface FormRow {
   id: string
-  matter_id: string
+  guide_key: string
   form_name: string
   form_sort: number
   fields: string
 }
 
 export function formsOfMatter(db: Database, matterId: string): FormRow[] {
-  return db.prepare('SELECT id, matter_id, form_name, form_sort, fields FROM apply_form WHERE matter_id = ? ORDER BY form_sort, id').all(matterId) as FormRow[]
+  return stmt(db, 
+    `SELECT f.id, f.guide_key, f.form_name, f.form_sort, f.fields FROM apply_matter_form f JOIN hall_matter m ON m.guide_key = f.guide_key
+     WHERE m.id = ? ORDER BY f.form_sort, f.id`,
+  ).all(matterId) as FormRow[]
 }
 
 export function formById(db: Database, id: string): FormRow | undefined {
-  return db.prepare('SELECT id, matter_id, form_name, form_sort, fields FROM apply_form WHERE id = ?').get(id) as FormRow | undefined
+  return stmt(db, 'SELECT id, guide_key, form_name, form_sort, fields FROM apply_matter_form WHERE id = ?').get(id) as FormRow | undefined
 }
 
 export function saveFormEntry(db: Database, caseNo: string, formId: string, loginName: string, fields: unknown, now = new Date()): void {
-  db.prepare(
+  stmt(db, 
     `INSERT INTO apply_form_entry (case_no, form_id, login_name, fields, saved_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (case_no, form_id) DO UPDATE SET fields = excluded.fields, saved_at = excluded.saved_at, login_name = excluded.login_name`,
   ).run(caseNo, formId, loginName, JSON.stringify(fields), formatDateTime(now))
 }
 
 export function formEntriesOf(db: Database, caseNo: string): { form_id: string; fields: string; saved_at: string }[] {
-  return db.prepare('SELECT form_id, fields, saved_at FROM apply_form_entry WHERE case_no = ? ORDER BY saved_at, form_id').all(caseNo) as { form_id: string; fields: string; saved_at: string }[]
+  return stmt(db, 'SELECT form_id, fields, saved_at FROM apply_form_entry WHERE case_no = ? ORDER BY saved_at, form_id').all(caseNo) as { form_id: string; fields: string; saved_at: string }[]
 }
 
 // ---------------------------------------------------------------- case registration
@@ -427,9 +436,9 @@ export async function registerCase(db: Database, r: Registration): Promise<void>
 /** Moves attachments and form entries from a temporary number to the case number. */
 export function moveCaseData(db: Database, from: string | null, to: string): void {
   if (!from || from === to) return
-  db.prepare('UPDATE apply_attachment SET case_no = ? WHERE case_no = ?').run(to, from)
-  db.prepare('DELETE FROM apply_form_entry WHERE case_no = ? AND form_id IN (SELECT form_id FROM apply_form_entry WHERE case_no = ?)').run(to, from)
-  db.prepare('UPDATE apply_form_entry SET case_no = ? WHERE case_no = ?').run(to, from)
+  stmt(db, 'UPDATE apply_attachment SET case_no = ? WHERE case_no = ?').run(to, from)
+  stmt(db, 'DELETE FROM apply_form_entry WHERE case_no = ? AND form_id IN (SELECT form_id FROM apply_form_entry WHERE case_no = ?)').run(to, from)
+  stmt(db, 'UPDATE apply_form_entry SET case_no = ? WHERE case_no = ?').run(to, from)
 }
 
 /** Replaces the stored body and the fields a resubmission may change. */
@@ -441,7 +450,7 @@ export function updateCase(db: Database, projid: string, change: Partial<Pick<Ca
   const allowed = new Set(['projectname', 'applyname', 'handlestate', 'receive_way_code', 'mater_address_uuid', 'case_sms_flag', 'belongsystem', 'body'])
   for (const c of cols) if (!allowed.has(c)) throw new Error(`updateCase: unknown column ${c}`)
   const set = cols.map((c) => `${c} = ?`).join(', ')
-  db.prepare(`UPDATE apply_case SET ${set}, updated_at = ? WHERE projid = ?`).run(...cols.map((c) => change[c] ?? null), formatDateTime(now), projid)
+  stmt(db, `UPDATE apply_case SET ${set}, updated_at = ? WHERE projid = ?`).run(...cols.map((c) => change[c] ?? null), formatDateTime(now), projid)
 }
 
 // ---------------------------------------------------------------- addresses
@@ -462,11 +471,11 @@ export interface AddressRow {
 const ADDRESS_COLUMNS = 'uuid, login_name, name, mobile, postcode, province, city, county, detailed, is_default'
 
 export function addressesOf(db: Database, loginName: string): AddressRow[] {
-  return db.prepare(`SELECT ${ADDRESS_COLUMNS} FROM apply_address WHERE login_name = ? ORDER BY seq`).all(loginName) as AddressRow[]
+  return stmt(db, `SELECT ${ADDRESS_COLUMNS} FROM apply_address WHERE login_name = ? ORDER BY seq`).all(loginName) as AddressRow[]
 }
 
 export function addressById(db: Database, uuid: string): AddressRow | undefined {
-  return db.prepare(`SELECT ${ADDRESS_COLUMNS} FROM apply_address WHERE uuid = ?`).get(uuid) as AddressRow | undefined
+  return stmt(db, `SELECT ${ADDRESS_COLUMNS} FROM apply_address WHERE uuid = ?`).get(uuid) as AddressRow | undefined
 }
 
 export type AddressFields = Omit<AddressRow, 'uuid' | 'login_name'>
@@ -474,37 +483,32 @@ export type AddressFields = Omit<AddressRow, 'uuid' | 'login_name'>
 /** Adds (uuid null) or changes an address; a new default clears the user's other defaults. Returns the uuid. */
 export function saveAddress(db: Database, loginName: string, uuid: string | null, a: AddressFields): string {
   return db.transaction(() => {
-    if (a.is_default === 1) db.prepare('UPDATE apply_address SET is_default = 0 WHERE login_name = ?').run(loginName)
+    if (a.is_default === 1) stmt(db, 'UPDATE apply_address SET is_default = 0 WHERE login_name = ?').run(loginName)
     if (uuid) {
-      db.prepare('UPDATE apply_address SET name = ?, mobile = ?, postcode = ?, province = ?, city = ?, county = ?, detailed = ?, is_default = ? WHERE uuid = ? AND login_name = ?')
+      stmt(db, 'UPDATE apply_address SET name = ?, mobile = ?, postcode = ?, province = ?, city = ?, county = ?, detailed = ?, is_default = ? WHERE uuid = ? AND login_name = ?')
         .run(a.name, a.mobile, a.postcode, a.province, a.city, a.county, a.detailed, a.is_default, uuid, loginName)
       return uuid
     }
     const id = newUniqueCode()
-    const seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM apply_address').get() as { n: number }).n
-    db.prepare(`INSERT INTO apply_address (${ADDRESS_COLUMNS}, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    const seq = (stmt(db, 'SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM apply_address').get() as { n: number }).n
+    stmt(db, `INSERT INTO apply_address (${ADDRESS_COLUMNS}, seq) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
       .run(id, loginName, a.name, a.mobile, a.postcode, a.province, a.city, a.county, a.detailed, a.is_default, seq)
     return id
   })()
 }
 
 export function removeAddressRow(db: Database, uuid: string, loginName: string): void {
-  db.prepare('DELETE FROM apply_address WHERE uuid = ? AND login_name = ?').run(uuid, loginName)
+  stmt(db, 'DELETE FROM apply_address WHERE uuid = ? AND login_name = ?').run(uuid, loginName)
 }
 
 // ---------------------------------------------------------------- matter settings and shared data
 
 export function serviscertOf(db: Database, matterId: string): string {
-  return (db.prepare('SELECT serviscert FROM apply_matter WHERE matter_id = ?').get(matterId) as { serviscert: string } | undefined)?.serviscert ?? 'N'
+  return (stmt(db, 'SELECT serviscert FROM apply_matter WHERE matter_id = ?').get(matterId) as { serviscert: string } | undefined)?.serviscert ?? 'N'
 }
 
 export function sharedData(db: Database, injk: string, key: string): Record<string, unknown> | null {
-  const row = db.prepare('SELECT data FROM apply_share WHERE injk = ? AND key = ?').get(injk, key) as { data: string } | undefined
+  const row = stmt(db, 'SELECT data FROM apply_share WHERE injk = ? AND key = ?').get(injk, key) as { data: string } | undefined
   return row ? (JSON.parse(row.data) as Record<string, unknown>) : null
 }
 
-export const applyDb: DbModule = {
-  name: 'apply',
-  schema: APPLY_SCHEMA,
-  seed() {},
-}

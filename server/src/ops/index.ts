@@ -10,6 +10,7 @@ import { bookingOps } from './queue-booking'
 import { queueTerminalOps } from './queue-terminal'
 import { applyTrackOps } from './apply-track'
 import { interactOps } from './interact'
+import { applyOps } from './apply'
 import type { OpDef } from './types'
 
 export const allOps: readonly OpDef[] = [
@@ -24,4 +25,5 @@ export const allOps: readonly OpDef[] = [
   ...queueTerminalOps,
   ...applyTrackOps,
   ...interactOps,
+  ...applyOps,
 ]

@@ -26,8 +26,8 @@ export function errorBody(message: string): { valid: 0; errormsg: string } {
   return { valid: 0, errormsg: message }
 }
 
-export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(jsonText(errorBody(message)))
+export function sendError(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(jsonText({ ...errorBody(message), ...extra }))
 }
 
 function contentDisposition(fileName: string): string {

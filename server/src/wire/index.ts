@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { APPROVAL_PREFIX, PORTAL_PREFIX } from '../paths'
 import { BadRequest, type OpContext, type OpDef, type OpRequest } from '../ops/types'
 import { callbackOf, sendAnswer, sendError } from './answer'
-import { readMultipart, TooLarge, UPLOAD_LIMITS } from './multipart'
+import { readMultipart, uploadLimitMessage, UPLOAD_LIMITS } from './multipart'
 import { parseQuery, rawQueryOf } from './query'
 
 export const prefixOf = (op: Pick<OpDef, 'base'>): string => (op.base === 'portal' ? PORTAL_PREFIX : APPROVAL_PREFIX)
@@ -31,7 +31,9 @@ async function handle(op: OpDef, ctx: OpContext, request: FastifyRequest, reply:
     return sendAnswer(reply, answer, callback)
   } catch (e) {
     if (e instanceof BadRequest) return sendError(reply, 400, e.message)
-    if (e instanceof TooLarge) return sendError(reply, 413, e.message)
+    // An upload over a limit is the user's to mend: its message goes as `msg` too, which upload screens show.
+    const tooLarge = op.body === 'multipart' ? uploadLimitMessage(e) : null
+    if (tooLarge !== null) return sendError(reply, 413, tooLarge, { msg: tooLarge })
     throw e
   }
 }
@@ -85,7 +87,11 @@ export async function installOps(app: FastifyInstance, ops: readonly OpDef[], ct
     const status = error.statusCode ?? 500
     // An operation's own refusal says what it says; the framework's messages
     // may quote the request, so they give way to a fixed text.
-    if (status >= 400 && status < 500) return sendError(reply, status, error.expose ? error.message : (REFUSAL_TEXT[status] ?? 'bad request'))
+    // A refused upload (too large, not a picture) also carries its message as `msg`, which upload screens show.
+    if (status >= 400 && status < 500) {
+      const message = error.expose ? error.message : (REFUSAL_TEXT[status] ?? 'bad request')
+      return sendError(reply, status, message, status === 413 || status === 415 ? { msg: message } : {})
+    }
     ctx.log(`${request.method} ${pathOf(request.url)} failed: ${error.stack ?? error.message}`)
     return sendError(reply, 500, 'internal error')
   })

@@ -146,12 +146,14 @@ describe('bodies', () => {
     ['a file over 10 MB', [10 * 1024 * 1024 + 1]],
     ['more than 20 files', Array.from({ length: 21 }, () => 10)],
     ['more than 40 MB in all', Array.from({ length: 5 }, () => 9 * 1024 * 1024)],
-  ])('refuses %s with 413', async (_what, sizes) => {
+  ])('refuses %s with 413 and a message for the user', async (_what, sizes) => {
     const form = new FormData()
     sizes.forEach((n, i) => form.append('file', new Blob([new Uint8Array(n)]), `f${i}.jpg`))
     const r = await fetch(portal('upload'), { method: 'POST', body: form })
     expect(r.status).toBe(413)
-    expect((await r.json()).valid).toBe(0)
+    const body = await r.json()
+    expect(body.valid).toBe(0)
+    expect(body.msg).toMatch(/[\u4e00-\u9fff]/)
   })
 
   it('refuses an upload that is not multipart with 400', async () => {

@@ -67,13 +67,13 @@ export const screens: Record<string, ScreenEntry> = {
   // online application and cases
   'hall/netcase': todo('在线办理', { refresh: true }),
   'servform/servform': todo('表单'),
-  'home/process': todo('办件进度', { refresh: true }),
-  'home/search': todo('办件查询', { refresh: true }),
-  'hall/mycaseResult': todo('办理结果'),
-  'externalCall/caseinfo': todo('办件信息'),
-  'home/mycase': todo('我的办件'),
-  'mine/myfileList': todo('我的文件', { refresh: true }),
-  'mine/myfile': todo('我的文件'),
+  'home/process': { load: () => import('../apply/home/process/screen.vue'), refresh: true },
+  'home/search': { load: () => import('../apply/home/search/screen.vue'), refresh: true },
+  'hall/mycaseResult': { load: () => import('../apply/hall/mycaseResult/screen.vue') },
+  'externalCall/caseinfo': { load: () => import('../apply/externalCall/caseinfo/screen.vue') },
+  'home/mycase': { load: () => import('../apply/home/mycase/screen.vue') },
+  'mine/myfileList': { load: () => import('../apply/mine/myfileList/screen.vue'), refresh: true },
+  'mine/myfile': { load: () => import('../apply/mine/myfile/screen.vue') },
 
   // numbers and appointments
   'number/number': { load: () => import('../queue/number/number/screen.vue'), refresh: true },

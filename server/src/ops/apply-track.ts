@@ -173,15 +173,15 @@ function parseBody(text: string): Record<string, unknown> {
 }
 
 /** The text inside `param`: page, kind of list, account, certificate number, size, "1", order. */
-export function readMyBjParam(param: string): { page: number; types: string; account: string; size: number; order: 'asc' | 'desc' } {
+export function readMyBjParam(param: string): { page: number; types: string; account: string; size: number } {
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(param)) throw new BadRequest('param must be Base64')
   const parts = Buffer.from(param, 'base64').toString('utf8').split('/')
   if (parts.length !== 7) throw new BadRequest('param must hold seven parts')
-  const [page, types, account, , size, , order] = parts
+  const [page, types, account, , size] = parts
   if (!/^\d{1,5}$/.test(page) || Number(page) < 1) throw new BadRequest('bad page')
   if (!/^\d{1,3}$/.test(size) || Number(size) < 1) throw new BadRequest('bad page size')
   if (!['1', '2', '3'].includes(types)) throw new BadRequest('bad list kind')
-  return { page: Number(page), types, account, size: Math.min(Number(size), 100), order: order === 'desc' ? 'desc' : 'asc' }
+  return { page: Number(page), types, account, size: Math.min(Number(size), 100) }
 }
 
 const getMyBj: OpDef = {
@@ -194,8 +194,8 @@ const getMyBj: OpDef = {
     // The account inside param must be the one the token belongs to.
     if (!user || user.loginName.toLowerCase() !== p.account.toLowerCase()) return refused
     const wanted = (c: CaseRow) => (p.types === '2' ? PENDING.has(c.handlestate) : p.types === '1' ? COMPLETED.has(c.handlestate) : true)
+    // Newest first, whatever order the app names.
     const all = casesOfUser(db, user.loginName).filter(wanted)
-    if (p.order === 'desc') all.reverse()
     const cal = workCalendar(db)
     const now = new Date()
     const page = all.slice((p.page - 1) * p.size, p.page * p.size)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices } from '../../../test-support/services'
+import { createTestServices } from '@/test-support/services'
 import { createCaseInfo } from './controller'
 import { approvalStateLabel, caseTypeLabel } from '../../caseStates'
 
@@ -33,6 +33,12 @@ describe('approval case screen', () => {
       { name: '受理', time: '2026-12-02', text: '同意受理', handler: '受理人:李明' },
     ])
     expect(t.platform.dialogs.openWaitings()).toBe(0)
+  })
+
+  it('reads the number from the address when an outside caller opens it', async () => {
+    const t = createTestServices({ query: 'caseno=CL9', replies: { getXzspCaseInfo: { caseInfo: {}, taches: [] } } })
+    await createCaseInfo(t).start()
+    expect(t.sent('getXzspCaseInfo')[0].params).toEqual([['caseno', 'CL9']])
   })
 
   it('says "加载办件数据失败" when the request fails', async () => {

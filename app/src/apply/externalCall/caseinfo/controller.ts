@@ -2,7 +2,7 @@
 // outside the app's own screens.
 
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
+import type { Services } from '@/frame/services'
 import { approvalStateLabel, caseTypeLabel } from '../../caseStates'
 
 export interface ApprovalCase {
@@ -40,7 +40,10 @@ export function createCaseInfo({ platform, api, screen }: Services) {
 
   async function start() {
     const waiting = platform.dialogs.showWaiting()
-    const answer = await api.send<CaseInfoAnswer>('getXzspCaseInfo', [['caseno', text(screen.windowParam('caseno'))]])
+    // Outside callers hand the number over in the address; a screen of the app as a window parameter.
+    const given = screen.windowParam('caseno')
+    const caseno = given === undefined ? screen.param('caseno') : text(given)
+    const answer = await api.send<CaseInfoAnswer>('getXzspCaseInfo', [['caseno', caseno]])
     waiting.close()
     if (!answer) return platform.dialogs.toast('加载办件数据失败')
     const c = answer.caseInfo ?? {}

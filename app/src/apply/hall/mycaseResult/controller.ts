@@ -1,7 +1,7 @@
 // The end of a registration: the query code and password, back to the start,
 // or the review of a case of the newer numbering.
 
-import type { Services } from '../../../frame/services'
+import type { Services } from '@/frame/services'
 import { isLongCaseNumber } from '../../home/process/rules'
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fromBase64Utf8 } from '../../../frame/encoding'
-import { createTestServices, type SeenRequest } from '../../../test-support/services'
+import { fromBase64Utf8 } from '@/frame/encoding'
+import { createTestServices, type SeenRequest } from '@/test-support/services'
 import { caseBadge } from '../../caseStates'
 import { createMyCases, myCasesParam } from './controller'
 

@@ -2,11 +2,11 @@
 // back for correction reopen in the registration screen, the others open
 // their progress.
 
-import type { Services } from '../../../frame/services'
-import { validIs } from '../../../frame/envelope'
-import { base64Utf8 } from '../../../frame/encoding'
-import { createPagedTabs } from '../../../frame/list/pagedTabs'
-import { loggedInUser, loginParams } from '../../../account/loginState'
+import type { Services } from '@/frame/services'
+import { validIs } from '@/frame/envelope'
+import { base64Utf8 } from '@/frame/encoding'
+import { createPagedTabs } from '@/frame/list/pagedTabs'
+import { loggedInUser, loginParams } from '@/account/loginState'
 import { caseBadge, reopensForEditing, type CaseTab } from '../../caseStates'
 import type { TimeLimitFields } from '../../timeLimit'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices, type Reply } from '../../../test-support/services'
+import { createTestServices, type Reply } from '@/test-support/services'
 import { createProcess } from './controller'
 
 const user = JSON.stringify({ code: '200', loginName: 'zhangsan', pl: 'P' })

@@ -2,10 +2,10 @@
 // complain, evaluate and download the result.
 
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
-import { validIs } from '../../../frame/envelope'
-import { blankCheck } from '../../../frame/validators'
-import { loggedInUser, loginParams, passLoginGate } from '../../../account/loginState'
+import type { Services } from '@/frame/services'
+import { validIs } from '@/frame/envelope'
+import { blankCheck } from '@/frame/validators'
+import { loggedInUser, loginParams, passLoginGate } from '@/account/loginState'
 import { stateLabel, stepTone, type StepTone } from '../../caseStates'
 import { timeLimitNote, type TimeLimitFields, type TimeLimitNote } from '../../timeLimit'
 import { afterIsBj, afterIsEvlate, resultDownloadVisible, type EvaluationStep } from './rules'

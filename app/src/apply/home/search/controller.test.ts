@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestServices, type SeenRequest } from '../../../test-support/services'
+import { createTestServices, type SeenRequest } from '@/test-support/services'
 import { createCaseSearch, WRONG_NUMBER_OR_PASSWORD } from './controller'
 
 const user = JSON.stringify({ code: '200', loginName: 'zhangsan', pl: 'P' })

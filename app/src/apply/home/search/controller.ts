@@ -1,10 +1,10 @@
 // Looking a case up by its case number or query code with its query password.
 
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
-import { validIs } from '../../../frame/envelope'
-import { blankCheck } from '../../../frame/validators'
-import { loggedInUser, passLoginGate } from '../../../account/loginState'
+import type { Services } from '@/frame/services'
+import { validIs } from '@/frame/envelope'
+import { blankCheck } from '@/frame/validators'
+import { loggedInUser, passLoginGate } from '@/account/loginState'
 
 export const WRONG_NUMBER_OR_PASSWORD = '您输入的编号或密码不对，请核实后再输入！'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fakeDownloadedFile } from '../../../platform/fake'
-import { createTestServices } from '../../../test-support/services'
+import { fakeDownloadedFile } from '@/platform/fake'
+import { createTestServices } from '@/test-support/services'
 import { createMyFile, fileKind, TOKEN_REFUSED } from './controller'
 
 const storage = { user: JSON.stringify({ code: '200', loginName: 'zhangsan' }), token: 'a%2Bb', usertype: 'P' }

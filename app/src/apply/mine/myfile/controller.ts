@@ -1,8 +1,8 @@
 // One of the user's documents and its download.
 
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
-import { loginParams } from '../../../account/loginState'
+import type { Services } from '@/frame/services'
+import { loginParams } from '@/account/loginState'
 
 export interface DocumentRecord {
   CREATETIME?: string

@@ -2,10 +2,10 @@
 // `valid` -1 rather than by an empty page.
 
 import { reactive } from 'vue'
-import type { Services } from '../../../frame/services'
-import { countOf, validIs } from '../../../frame/envelope'
-import { newListView, type ListView } from '../../../frame/list/pagedList'
-import { loggedInUser, loginParams, passLoginGate } from '../../../account/loginState'
+import type { Services } from '@/frame/services'
+import { countOf, validIs } from '@/frame/envelope'
+import { newListView, type ListView } from '@/frame/list/pagedList'
+import { loggedInUser, loginParams, passLoginGate } from '@/account/loginState'
 
 export interface DocumentItem {
   ELECTNAME?: string

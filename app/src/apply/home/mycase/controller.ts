@@ -50,13 +50,11 @@ export function createMyCases({ api, keys, screen }: Services) {
     fetch: async (tab, page) => {
       const types = CASE_TABS.find((t) => t.key === tab)?.types ?? 3
       const answer = await api.send('getMyBj', [['param', base64Utf8(myCasesParam(page, types, account, certNum)), 'asIs'], ...loginParams(keys)])
-      // A refusal of any tab shows on the tab "全部"; the tab itself only stops loading.
+      // A refusal of any tab shows on the tab "全部" too.
       if (answer && validIs(answer, -2) && tab !== 'all') {
         tabs.lists.all.emptyText = text(answer.errormsg)
         tabs.lists.all.emptyVisible = true
         tabs.lists.all.indicator = false
-        tabs.lists[tab].indicator = false
-        return null
       }
       return answer
     },

@@ -51,6 +51,17 @@ describe('my files', () => {
     expect([ended.files.view.indicator, ended.files.view.emptyVisible]).toEqual([false, true])
   })
 
+  it('shows the retry line after a failed page and asks that page again on its tap', async () => {
+    const { files, pages } = filesWith([docs(20), new Error('offline'), docs(5, 20)])
+    await files.start()
+    await files.loadMore()
+    expect(files.view.failed).toBe(true)
+    await files.loadMore()
+    await files.retry()
+    expect(pages()).toEqual(['1', '2', '2'])
+    expect([files.view.failed, files.view.items.length]).toEqual([false, 25])
+  })
+
   it('opens the login screen instead of asking when nobody is logged in', async () => {
     const t = createTestServices()
     const files = createMyFiles(t)

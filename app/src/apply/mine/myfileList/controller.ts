@@ -31,6 +31,22 @@ export function createMyFiles({ api, keys, screen }: Services) {
     api.send<ListAnswer>('getMyfileByUsername', [['page', page], ['pagesize', PAGE_SIZE], ['username', user?.loginName ?? ''], ...loginParams(keys)])
   const itemsOf = (a: ListAnswer) => (Array.isArray(a.data) ? a.data : [])
 
+  let failedFirst = false
+
+  // The loading mark stays set after a failure, so that only the retry line asks again.
+  async function more() {
+    const answer = await fetch(state.page)
+    if (!answer) {
+      view.failed = true
+      return
+    }
+    if (refused(answer)) return
+    if (validIs(answer, -1)) view.indicator = false
+    if (!validIs(answer, 1)) return
+    view.items = view.items.concat(itemsOf(answer))
+    state.loading = false
+  }
+
   /** `valid` -2 in any step: its errormsg takes the place of the empty text. */
   function refused(answer: ListAnswer): boolean {
     if (!validIs(answer, -2)) return false
@@ -38,6 +54,23 @@ export function createMyFiles({ api, keys, screen }: Services) {
     view.emptyVisible = true
     view.indicator = false
     return true
+  }
+
+  async function start() {
+    if (!passLoginGate(screen, user)) return
+    failedFirst = false
+    const answer = await fetch(1)
+    if (!answer) {
+      view.failed = failedFirst = true
+      return
+    }
+    if (refused(answer)) return
+    if (validIs(answer, -1)) view.indicator = false
+    if (!validIs(answer, 1)) return
+    view.indicator = countOf(answer, 'datasize') >= PAGE_SIZE
+    view.items = itemsOf(answer)
+    view.emptyVisible = false
+    state.loading = false
   }
 
   return {
@@ -48,38 +81,31 @@ export function createMyFiles({ api, keys, screen }: Services) {
     get loading() {
       return state.loading
     },
-    async start() {
-      if (!passLoginGate(screen, user)) return
-      const answer = await fetch(1)
-      if (!answer || refused(answer)) return
-      if (validIs(answer, -1)) view.indicator = false
-      if (!validIs(answer, 1)) return
-      view.indicator = countOf(answer, 'datasize') >= PAGE_SIZE
-      view.items = itemsOf(answer)
-      view.emptyVisible = false
-      state.loading = false
-    },
+    start,
     async reload() {
       if (!passLoginGate(screen, user)) return
       view.refreshing = true
       const answer = await fetch(1)
       view.refreshing = false
       if (!answer || refused(answer) || !validIs(answer, 1)) return
+      view.failed = false
       view.indicator = countOf(answer, 'datasize') >= PAGE_SIZE
       view.items = itemsOf(answer)
       state.page = 1
       state.loading = false
     },
     async loadMore() {
-      if (!passLoginGate(screen, user) || state.loading) return
+      if (!passLoginGate(screen, user) || state.loading || view.failed) return
       state.loading = true
       state.page += 1
-      const answer = await fetch(state.page)
-      if (!answer || refused(answer)) return
-      if (validIs(answer, -1)) view.indicator = false
-      if (!validIs(answer, 1)) return
-      view.items = view.items.concat(itemsOf(answer))
-      state.loading = false
+      await more()
+    },
+    /** The tap on the retry line: asks the failed page again. */
+    async retry() {
+      if (!view.failed) return
+      view.failed = false
+      if (failedFirst) return start()
+      await more()
     },
     open(item: DocumentItem) {
       screen.open('mine/myfile', { electname: item.ELECTNAME, uniqueCode: item.UNIQUECODE })

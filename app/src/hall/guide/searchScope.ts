@@ -2,6 +2,8 @@
 // search screen to the results and from results to further results.
 
 import type { Screen, WindowParams } from '@/frame/nav/stack'
+import type { Api, Param } from '@/frame/request'
+import type { Answer } from '@/frame/list/pagedList'
 
 export interface Scope {
   mark: string
@@ -44,3 +46,21 @@ export function scopeOf(screen: Pick<Screen, 'windowParam'>, on: 'search' | 'res
     subtype: on === 'search' ? '' : given('subtype'),
   }
 }
+
+/** One page of a keyword's matters in the scope: the hall's search, or the list's own operation. */
+export function searchRequest(api: Api, scope: Scope, keyword: string, page: number, pagesize = 20): Promise<Answer | null> {
+  const head: Param[] = [['page', page], ['pagesize', pagesize]]
+  switch (scope.mark) {
+    case '1':
+      return api.send('getSsqdListByDX', [...head, ['type', scope.type], ['code', scope.code], ['condition', keyword], ['areacode', scope.areacode]])
+    case '2':
+      return api.send('getSsqdListByDept', [...head, ['deptcode', scope.dept], ['condition', keyword], ['areacode', scope.areacode]])
+    case '3':
+      return api.send('getSsqdListBySxlx', [...head, ['type', scope.type], ['subtype', scope.subtype], ['condition', keyword], ['areacode', scope.areacode]])
+    default:
+      return api.send('searchSsqd', [...head, ['condition', keyword], ['areacode', scope.areacode]])
+  }
+}
+
+/** The keyword of a search box: blanks around it dropped; a box of blanks only is empty. */
+export const keywordOf = (box: string): string => box.trim()

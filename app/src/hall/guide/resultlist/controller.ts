@@ -3,13 +3,12 @@
 
 import { reactive } from 'vue'
 import type { Services } from '@/frame/services'
-import type { Param } from '@/frame/request'
 import { createPagedList, type Answer } from '@/frame/list/pagedList'
 import { countOf } from '@/frame/envelope'
 import { detailOfSeparated, type MatterSeparated } from '../../matter'
 import { addToHistory } from '../../searchHistory'
 import { KEYWORD_HINT } from '../search/controller'
-import { resultParams, scopeOf, textParam } from '../searchScope'
+import { keywordOf, resultParams, scopeOf, searchRequest, textParam } from '../searchScope'
 
 export const NO_RESULTS = '未搜索到任何结果可供显示。'
 
@@ -18,19 +17,7 @@ export function createResultList({ platform, api, keys, screen }: Services) {
   const scope = scopeOf(screen, 'results')
   const state = reactive({ box: '' })
 
-  function request(page: number): Promise<Answer | null> {
-    const head: Param[] = [['page', page], ['pagesize', 20]]
-    switch (scope.mark) {
-      case '1':
-        return api.send('getSsqdListByDX', [...head, ['type', scope.type], ['code', scope.code], ['condition', keyword], ['areacode', scope.areacode]])
-      case '2':
-        return api.send('getSsqdListByDept', [...head, ['deptcode', scope.dept], ['condition', keyword], ['areacode', scope.areacode]])
-      case '3':
-        return api.send('getSsqdListBySxlx', [...head, ['type', scope.type], ['subtype', scope.subtype], ['condition', keyword], ['areacode', scope.areacode]])
-      default:
-        return api.send('searchSsqd', [...head, ['condition', keyword], ['areacode', scope.areacode]])
-    }
-  }
+  const request = (page: number): Promise<Answer | null> => searchRequest(api, scope, keyword, page)
 
   const list = createPagedList<MatterSeparated>({
     threshold: 20,
@@ -51,7 +38,7 @@ export function createResultList({ platform, api, keys, screen }: Services) {
     start: () => list.start(),
     open: (m: MatterSeparated) => screen.open('hall/servdetail', detailOfSeparated(m)),
     submit() {
-      const next = state.box
+      const next = keywordOf(state.box)
       if (next === '') {
         platform.dialogs.toast(KEYWORD_HINT)
         return

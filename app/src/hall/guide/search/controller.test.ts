@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestServices } from '@/test-support/services'
 import { createSearch } from './controller'
 import { createResultList } from '../resultlist/controller'
@@ -6,13 +6,24 @@ import { createResultList } from '../resultlist/controller'
 const own = (r: { params: [string, string][] }) => r.params.filter(([n]) => n !== 'jsonpCallback')
 
 describe('search screen', () => {
-  it('refuses an empty keyword with a toast and changes nothing', () => {
+  it.each([[''], ['   '], ['\u3000 ']])('refuses the keyword %j with a toast and changes nothing', (box) => {
     const t = createTestServices()
     const search = createSearch(t)
+    search.state.keyword = box
     search.submit()
     expect(t.platform.dialogs.toasts()).toEqual(['请输入关键字搜索'])
     expect(t.screen.opened).toEqual([])
     expect(t.keys.get('vestigial')).toBeNull()
+    expect(t.sent('searchSsqd')).toEqual([])
+  })
+
+  it('searches a keyword without the blanks around it', () => {
+    const t = createTestServices({ params: { areacode: 'A' } })
+    const search = createSearch(t)
+    search.state.keyword = ' 社保 '
+    search.submit()
+    expect(t.screen.opened[0].params).toEqual({ areacode: 'A', keyword: '社保' })
+    expect(search.state.history).toEqual(['社保'])
   })
 
   it.each([
@@ -43,6 +54,52 @@ describe('search screen', () => {
   })
 })
 
+describe('suggestions while typing', () => {
+  afterEach(() => vi.useRealTimers())
+  const answer = (...names: string[]) => ({ valid: 1, datasize: names.length, data: names.map((n, i) => ({ ID: String(i), SSQD_NAME: n })) })
+
+  it('asks the same search for 8 matters once the box rests for 300 ms, and a tap searches the suggestion', async () => {
+    vi.useFakeTimers()
+    const t = createTestServices({ params: { areacode: 'A' }, replies: { searchSsqd: answer('居民身份证申领', '居民身份证换领') } })
+    const search = createSearch(t)
+    for (const box of ['s', 'sh', 'shenf']) {
+      search.state.keyword = box
+      search.typed()
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    expect(t.sent('searchSsqd')).toEqual([])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(t.sent('searchSsqd').map(own)).toEqual([[['page', '1'], ['pagesize', '8'], ['condition', 'shenf'], ['areacode', 'A']]])
+    expect(search.suggestions.items).toEqual(['居民身份证申领', '居民身份证换领'])
+    search.pick(search.suggestions.items[0])
+    expect(t.screen.opened[0].params).toEqual({ areacode: 'A', keyword: '居民身份证申领' })
+    expect(search.suggestions.items).toEqual([])
+  })
+
+  it('keeps the scope of a department list, sends nothing for blanks and drops an answer for an older box', async () => {
+    vi.useFakeTimers()
+    const t = createTestServices({
+      params: { mark: '2', deptid: '104', areacode: 'A' },
+      replies: { getSsqdListByDept: (r: { param(n: string): string | null }) => answer(r.param('condition') === '社' ? '旧' : '新') },
+    })
+    const search = createSearch(t)
+    search.state.keyword = '  '
+    search.typed()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(t.requests()).toEqual([])
+    search.state.keyword = '社'
+    search.typed()
+    vi.advanceTimersByTime(300)
+    search.state.keyword = '社保'
+    search.typed()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(search.suggestions.items).toEqual([])
+    await vi.advanceTimersByTimeAsync(300)
+    expect(t.sent('getSsqdListByDept').map(own)[1]).toEqual([['page', '1'], ['pagesize', '8'], ['deptcode', '104'], ['condition', '社保'], ['areacode', 'A']])
+    expect(search.suggestions.items).toEqual(['新'])
+  })
+})
+
 describe('results screen', () => {
   it.each([
     ['1', 'getSsqdListByDX', { type: 't', code: 'c' }, [['type', 't'], ['code', 'c'], ['condition', '养老'], ['areacode', 'A']]],
@@ -63,7 +120,7 @@ describe('results screen', () => {
     const results = createResultList(t)
     await results.start()
     expect(t.platform.dialogs.toasts()).toEqual(['未搜索到任何结果可供显示。'])
-    results.state.box = ''
+    results.state.box = '  '
     results.submit()
     expect(t.platform.dialogs.toasts()[1]).toBe('请输入关键字搜索')
     results.state.box = '许可'

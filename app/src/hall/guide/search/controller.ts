@@ -4,12 +4,13 @@
 import { reactive } from 'vue'
 import type { Services } from '@/frame/services'
 import { addToHistory, clearHistory, deleteFromHistory, historyNewestFirst } from '../../searchHistory'
-import { resultParams, scopeOf } from '../searchScope'
+import { keywordOf, resultParams, scopeOf } from '../searchScope'
+import { createSuggestions } from './suggestions'
 
 export const POPULAR_KEYWORDS = ['上市', '药品', '旅游', '养老', '就业', '医疗'] as const
 export const KEYWORD_HINT = '请输入关键字搜索'
 
-export function createSearch({ platform, keys, screen }: Services) {
+export function createSearch({ platform, api, keys, screen }: Services) {
   const scope = scopeOf(screen, 'search')
   const state = reactive({
     keyword: '',
@@ -17,8 +18,10 @@ export function createSearch({ platform, keys, screen }: Services) {
     popularShown: scope.mark !== '1',
   })
   const redisplay = () => (state.history = historyNewestFirst(keys))
+  const suggestions = createSuggestions({ api, scope })
 
   function search(keyword: string) {
+    suggestions.stop()
     addToHistory(keys, keyword)
     redisplay()
     screen.open('guide/resultlist', resultParams(scope, keyword), { newInstance: true })
@@ -27,15 +30,19 @@ export function createSearch({ platform, keys, screen }: Services) {
   return {
     state,
     scope,
-    /** Enter or the search button. */
+    suggestions: suggestions.state,
+    /** The box changed: suggestions follow after a pause. */
+    typed: () => suggestions.typed(state.keyword),
+    /** Enter or the search button; a box of blanks only counts as empty. */
     submit() {
-      if (state.keyword === '') {
+      const keyword = keywordOf(state.keyword)
+      if (keyword === '') {
         platform.dialogs.toast(KEYWORD_HINT)
         return
       }
-      search(state.keyword)
+      search(keyword)
     },
-    /** A popular keyword or a history entry. */
+    /** A popular keyword, a history entry or a suggestion. */
     pick(keyword: string) {
       state.keyword = keyword
       search(keyword)
@@ -48,6 +55,7 @@ export function createSearch({ platform, keys, screen }: Services) {
       clearHistory(keys)
       redisplay()
     },
+    close: () => suggestions.stop(),
     back: () => screen.back(),
   }
 }

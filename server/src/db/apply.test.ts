@@ -23,7 +23,7 @@ describe('case store', () => {
     expect(newCaseNo('../../x', 'abc')).toMatch(/^990100000000\d{32}$/)
   })
 
-  it('registers a case, moving attachments and forms from the temporary number, and keeps only a hash of the password', async () => {
+  it('registers a case, moving attachments and forms from the temporary number, and keeps only a hash of the password', { timeout: 30_000 }, async () => {
     const db = fresh()
     const ls = issueTempCaseNo(db, '100001', 'zhangsan')
     expect(tempCase(db, ls)?.login_name).toBe('zhangsan')

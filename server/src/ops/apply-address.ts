@@ -3,7 +3,7 @@
 // clears the user's other defaults.
 
 import { addressById, addressesOf, removeAddressRow, saveAddress, type AddressRow } from '../db/apply'
-import { namedUser, refusedAnswer, tokenUser } from './apply-owner'
+import { namedUser, ownerRefusal, refusedAnswer, tokenUser } from './apply-owner'
 import { BadRequest, required, type OpDef } from './types'
 
 /** An address as the registration and the address list send it. */
@@ -28,7 +28,7 @@ const getAddtressInfo: OpDef = {
   form: 'jsonp',
   handler(req, { db }) {
     const user = namedUser(req, db, required(req, 'username'))
-    if (!user) return refusedAnswer()
+    if (!user) return ownerRefusal(req, db)
     return { valid: 1, addrs: addressesOf(db, user.loginName).map(addressRecord) }
   },
 }
@@ -51,7 +51,7 @@ const saveAddtress: OpDef = {
     if (!b || typeof b !== 'object' || Array.isArray(b)) throw new BadRequest('the body must be a JSON object')
     const body = b as Record<string, unknown>
     const user = namedUser(req, db, text(body, 'userName', 100))
-    if (!user) return refusedAnswer()
+    if (!user) return ownerRefusal(req, db)
     const name = text(body, 'receiverName', 50)
     const mobile = text(body, 'receiverPhone', 20)
     const postcode = text(body, 'receiverZipcode', 6)

@@ -9,7 +9,7 @@ import {
   attachmentByCode, attachmentData, attachmentsOf, caseById, caseByTempNo, deleteAttachment, deleteAttachmentsOf, storeAttachment, tempCase,
 } from '../db/apply'
 import { materialsOf } from '../db/hall'
-import { caseUser, NOT_YOURS, refusedAnswer, tokenUser } from './apply-owner'
+import { caseUser, ownerRefusal, tokenUser } from './apply-owner'
 import { httpError } from './home'
 import { FileAnswer, required, type OpDef, type OpRequest, type UploadedFile } from './types'
 
@@ -47,7 +47,7 @@ const getSsqdClFjwjList: OpDef = {
   handler(req, { db }) {
     const mateid = required(req, 'mateid')
     const projid = required(req, 'projid')
-    if (!caseUser(req, db, projid)) return refusedAnswer(tokenUser(req, db) ? NOT_YOURS : undefined)
+    if (!caseUser(req, db, projid)) return ownerRefusal(req, db)
     const data = attachmentsOf(db, projid, mateid).map((a) => ({ UNIQUE_CODE: a.unique_code, FILE_NAME: a.file_name, FILE_SIZE: a.size, UPLOAD_TIME: a.created_at }))
     return { valid: 1, data, datasize: data.length }
   },
@@ -64,7 +64,7 @@ const uploadAttr: OpDef = {
     const ssqdId = required(req, 'ssqdId')
     const clid = required(req, 'clid')
     const user = caseUser(req, db, caseNo)
-    if (!user) return refusedAnswer(tokenUser(req, db) ? NOT_YOURS : undefined)
+    if (!user) return ownerRefusal(req, db)
     if (!changeable(db, caseNo)) return { valid: 0, msg: '该办件已提交，不能再上传附件' }
     if (matterOfCase(db, caseNo) !== ssqdId || !materialsOf(db, ssqdId).some((m) => m.id === clid)) return { valid: 0, msg: '材料不属于该办件' }
     const files: UploadedFile[] = (req.files ?? []).filter((f) => /^file_\d+$/.test(f.fieldName))
@@ -108,7 +108,7 @@ const deleteAttr: OpDef = {
   form: 'json',
   handler(req, { db }) {
     const a = ownAttachment(req, db)
-    if (!a) return { ...refusedAnswer(tokenUser(req, db) ? NOT_YOURS : undefined), valid: -2 }
+    if (!a) return ownerRefusal(req, db)
     if (a.material_id !== '' && !changeable(db, a.case_no)) return { valid: 0, msg: '该办件已提交，不能删除附件' }
     deleteAttachment(db, a.unique_code)
     return { valid: 1, msg: '删除成功' }
@@ -122,7 +122,7 @@ const deleteAttrByProjidAndMateid: OpDef = {
   handler(req, { db }) {
     const projid = required(req, 'projid')
     const mateid = required(req, 'mateid')
-    if (!caseUser(req, db, projid)) return refusedAnswer(tokenUser(req, db) ? NOT_YOURS : undefined)
+    if (!caseUser(req, db, projid)) return ownerRefusal(req, db)
     if (!changeable(db, projid)) return { valid: 0, msg: '该办件已提交，不能删除附件' }
     deleteAttachmentsOf(db, projid, mateid)
     return { valid: 1, msg: '删除成功' }

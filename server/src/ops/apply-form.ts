@@ -7,7 +7,7 @@ import type { Database } from 'better-sqlite3'
 import { caseById, caseByTempNo, formById, formEntriesOf, saveFormEntry, sharedData, tempCase } from '../db/apply'
 import type { FieldDescription } from '../db/apply-forms'
 import { matterById } from '../db/hall'
-import { caseUser, NOT_YOURS, refusedAnswer, tokenUser } from './apply-owner'
+import { caseUser, notYoursAnswer, refusedAnswer, tokenUser } from './apply-owner'
 import { BadRequest, required, type OpDef } from './types'
 
 /** One input of a submitted form, as the app sends it. */
@@ -129,7 +129,7 @@ const submitForm: OpDef = {
     const fields = readFields(body.formFields)
     if (!tokenUser(req, db)) return refusedAnswer()
     const user = caseUser(req, db, projid)
-    if (!user) return refusedAnswer(NOT_YOURS)
+    if (!user) return notYoursAnswer()
     const form = formById(db, formId)
     const matter = matterById(db, ssqdcode)
     if (!form || !matter || matter.guide_key !== form.guide_key) return { valid: 0, msg: '表单不存在' }

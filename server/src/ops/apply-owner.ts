@@ -11,8 +11,16 @@ import type { OpRequest } from './types'
 
 export const NOT_YOURS = '无权访问该办件'
 
-/** The answer of a request whose token is missing, expired or not the owner's. */
-export const refusedAnswer = (errormsg = LOGIN_EXPIRED) => ({ valid: -2, errormsg, msg: errormsg })
+/** The answer of a request whose token is missing or expired (the app then asks for a new login). */
+export const refusedAnswer = () => ({ valid: -2, errormsg: LOGIN_EXPIRED, msg: LOGIN_EXPIRED })
+
+/** The answer of a valid token asking for somebody else's data: refused, without ending the login. */
+export const notYoursAnswer = () => ({ valid: 0, errormsg: NOT_YOURS, msg: NOT_YOURS })
+
+/** The refusal that fits a request: a login to renew, or data that is not the user's. */
+export function ownerRefusal(req: OpRequest, db: Database) {
+  return tokenUser(req, db) ? notYoursAnswer() : refusedAnswer()
+}
 
 export function tokenUser(req: OpRequest, db: Database): SessionUser | null {
   return userForToken(db, req.query.token, req.query.usertype)

@@ -14,7 +14,7 @@ import { DEFAULT_AREA_CODE } from '../db/city'
 import { materialsOf, matterById, type MatterRow } from '../db/hall'
 import { formatDateTime } from '../db/sample'
 import { readSubmission, Refusal, storedBody, WAY_DIGIT, type Submission } from './apply-body'
-import { caseUser, namedUser, NOT_YOURS, refusedAnswer, tokenUser } from './apply-owner'
+import { caseUser, namedUser, notYoursAnswer, ownerRefusal, refusedAnswer, tokenUser } from './apply-owner'
 import { attachOps } from './apply-attach'
 import { addressOps, addressRecord } from './apply-address'
 import { formOps } from './apply-form'
@@ -32,7 +32,7 @@ const getBlSsqdInfo: OpDef = {
     const loginName = required(req, 'loginName')
     // It hands out a case number and the user's addresses: only to the user's own token.
     const user = namedUser(req, db, loginName)
-    if (!user) return refusedAnswer()
+    if (!user) return ownerRefusal(req, db)
     const m = matterById(db, ssqdId)
     if (!m) return { valid: 0, errormsg: '事项不存在' }
     const groups = { ness: [] as object[], choose: [] as object[], after: [] as object[] }
@@ -102,7 +102,7 @@ const getCaseDetail: OpDef = {
     if (!tokenUser(req, db)) return { ...refusedAnswer(), datasize: 0 }
     const c = caseById(db, id)
     if (!c && !tempCase(db, id)) return { valid: 0, datasize: 0, errormsg: '办件不存在' }
-    if (!caseUser(req, db, id)) return { ...refusedAnswer(NOT_YOURS), datasize: 0 }
+    if (!caseUser(req, db, id)) return { ...notYoursAnswer(), datasize: 0 }
     // A temporary number has forms and attachments but no case record yet.
     if (!c) return { valid: 1, datasize: 0, data: {}, zxForm: enteredForms(db, id) }
     return { valid: 1, datasize: 1, data: caseRecord(db, c), zxForm: enteredForms(db, id) }
@@ -164,7 +164,7 @@ function submitOp(name: 'submitApas' | 'reSubmitApas'): OpDef {
       }
       const user = tokenUser(req, db)
       if (!user) return refusedAnswer()
-      if (s.text.username.toLowerCase() !== user.loginName.toLowerCase()) return refusedAnswer(NOT_YOURS)
+      if (s.text.username.toLowerCase() !== user.loginName.toLowerCase()) return notYoursAnswer()
       const m = matterById(db, s.text.ssqdId)
       if (!m) return fail('事项不存在')
       const projid = s.text.projid

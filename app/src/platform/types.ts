@@ -170,6 +170,20 @@ export interface PicturePreparer {
   prepare(file: File): Promise<File>
 }
 
+/**
+ * Drafts of long forms kept on the phone (IndexedDB), so that a call or a
+ * flat battery loses nothing. Values are structured-cloned: plain data,
+ * Files and Blobs. Nothing of a draft leaves the phone.
+ */
+export interface DraftStore {
+  /** The draft under `key`, or null when there is none (or storage is unavailable). */
+  get<T = unknown>(key: string): Promise<T | null>
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+  /** Removes every draft whose key begins with `prefix` (a user's drafts at logout). */
+  removeAll(prefix: string): Promise<void>
+}
+
 export interface RichText {
   /** The one sanitiser for outside markup; its result is rendered unmodified. */
   sanitize(html: string): string
@@ -222,6 +236,7 @@ export interface Platform {
   installer: Installer
   pictures: PictureChooser
   picturePreparer: PicturePreparer
+  drafts: DraftStore
   richText: RichText
   barcode: BarcodeScanner
   speech: SpeechRecognizer

@@ -43,6 +43,14 @@ describe('personal centre', () => {
     expect(t.platform.runtime.restarts).toBe(1)
   })
 
+  it('removes the user\'s drafts at logout and nobody else\'s', async () => {
+    const drafts = { 'zhangsan/netcase/100010': { a: 1 }, 'zhangsan/servform/100010/F1': { b: 2 }, 'lisi/netcase/100010': { c: 3 } }
+    const t = createTestServices({ path: 'mine', storage: { user: PERSON, token: 't' }, drafts })
+    await createMine(t).logout()
+    expect([...t.platform.drafts.entries.keys()]).toEqual(['lisi/netcase/100010'])
+    expect(t.platform.runtime.restarts).toBe(1)
+  })
+
   it('changes nothing on "取消"', async () => {
     const { t, mine } = setup({ user: PERSON, token: 'a%2Bb', usertype: 'P' }, [0])
     await mine.logout()

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import type { Services } from '@/frame/services'
 import { clearLoginState, loggedInUser, passLoginGate } from '../loginState'
+import { removeUserDrafts } from '@/apply/drafts'
 import { runManualUpdateCheck } from '../update'
 
 export interface MineEntry {
@@ -41,6 +42,7 @@ export function createMine(services: Pick<Services, 'platform' | 'settings' | 'a
     // "确认" sits in the confirm place, so that dismissing the dialog logs nobody out.
     const choice = await platform.dialogs.confirm('您确定要退出吗', ['取消', '确认'], '退出')
     if (choice !== 1) return
+    if (user?.loginName) await removeUserDrafts(platform.drafts, user.loginName)
     clearLoginState(keys)
     state.loggedIn = false
     state.name = ''

@@ -10,6 +10,7 @@ import { createBrowserNetwork } from './network'
 import { createLazyPickers } from './lazyPickers'
 import { createBrowserPictures } from './pictures'
 import { createBrowserPicturePreparer } from './picturePreparer'
+import { createBrowserDrafts } from './drafts'
 import { createSanitizer } from './richText'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserSpeech } from './speech'
@@ -30,6 +31,7 @@ export function createBrowserPlatform(): Platform {
     installer: createBrowserInstaller(),
     pictures: createBrowserPictures(),
     picturePreparer: createBrowserPicturePreparer(),
+    drafts: createBrowserDrafts(),
     richText: createSanitizer(),
     barcode: createBrowserBarcode(),
     speech: createBrowserSpeech(),

@@ -2,7 +2,7 @@ import type { OsName, Platform } from '../types'
 import { type FakeDialogs, createFakeDialogs } from './dialogs'
 import { type FakeDownloader, type FakeHttp, type HttpHandler, createFakeDownloader, createFakeHttp } from './http'
 import { type FakePickers, createFakePickers } from './pickers'
-import { type FakeStorage, createFakeStorage } from './storage'
+import { type FakeDrafts, type FakeStorage, createFakeDrafts, createFakeStorage } from './storage'
 import {
   type FakeBarcode,
   type FakeFileOpener,
@@ -31,7 +31,7 @@ export type { DialogEvent, FakeDialogs } from './dialogs'
 export type { DownloadAnswer, FakeDownloader, FakeHttp, HttpAnswer, HttpHandler } from './http'
 export { fakeDownloadedFile, httpReply } from './http'
 export type { FakeAreaSession, FakePickers, PickerCall } from './pickers'
-export type { FakeStorage, StorageWrite } from './storage'
+export type { FakeDrafts, FakeStorage, StorageWrite } from './storage'
 export type {
   FakeBarcode,
   FakeFileOpener,
@@ -58,6 +58,7 @@ export interface FakePlatform extends Platform {
   installer: FakeInstaller
   pictures: FakePictures
   picturePreparer: FakePicturePreparer
+  drafts: FakeDrafts
   barcode: FakeBarcode
   speech: FakeSpeech
   telephone: FakeTelephone
@@ -68,6 +69,8 @@ export interface FakePlatform extends Platform {
 export interface FakePlatformOverrides {
   /** Entries in storage before the test starts; not counted as writes. */
   storage?: Record<string, string>
+  /** Drafts kept before the test starts; not counted as writes. */
+  drafts?: Record<string, unknown>
   /** Answers of the first confirms; later ones answer 1. */
   confirmAnswers?: (0 | 1)[]
   /** Answers every request the http queue does not. */
@@ -91,6 +94,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     installer: createFakeInstaller(),
     pictures: createFakePictures(),
     picturePreparer: createFakePicturePreparer(),
+    drafts: createFakeDrafts(overrides.drafts),
     richText: createTestRichText(),
     barcode: createFakeBarcode(),
     speech: createFakeSpeech(),

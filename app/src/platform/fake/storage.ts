@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../types'
+import type { DraftStore, KeyValueStorage } from '../types'
 
 export interface StorageWrite {
   key: string
@@ -28,4 +28,36 @@ export function createFakeStorage(initial: Record<string, string> = {}): FakeSto
       writes.push({ key, value: null })
     },
   }
+}
+
+export interface FakeDrafts extends DraftStore {
+  /** What is kept, by key. */
+  entries: Map<string, unknown>
+  /** Every write and removal, in order. */
+  writes: { op: 'set' | 'remove' | 'removeAll'; key: string }[]
+}
+
+/** Drafts in a map; values are cloned the way IndexedDB clones them (Files and Blobs stay themselves). */
+export function createFakeDrafts(initial: Record<string, unknown> = {}): FakeDrafts {
+  const clone = <T>(v: T): T => structuredClone(v)
+  const drafts: FakeDrafts = {
+    entries: new Map(Object.entries(initial)),
+    writes: [],
+    async get<T>(key: string) {
+      return drafts.entries.has(key) ? clone(drafts.entries.get(key) as T) : null
+    },
+    async set(key, value) {
+      drafts.writes.push({ op: 'set', key })
+      drafts.entries.set(key, clone(value))
+    },
+    async remove(key) {
+      drafts.writes.push({ op: 'remove', key })
+      drafts.entries.delete(key)
+    },
+    async removeAll(prefix) {
+      drafts.writes.push({ op: 'removeAll', key: prefix })
+      for (const k of [...drafts.entries.keys()]) if (k.startsWith(prefix)) drafts.entries.delete(k)
+    },
+  }
+  return drafts
 }

@@ -14,6 +14,22 @@ function stackWith(hooks: StackHooks = {}) {
 }
 
 describe('screen stack', () => {
+  it('tells a screen each time it comes back to the top, and only then', () => {
+    const { stack } = stackWith()
+    const search = stack.open('guide/search')
+    let shown = 0
+    stack.screenFor(search, stack.current(search)).on('shown', () => void (shown += 1))
+    const results = stack.open('guide/resultlist')
+    stack.open('hall/servdetail')
+    stack.back()
+    expect(shown).toBe(0)
+    stack.close(results.id)
+    stack.open('guide/search')
+    stack.open('home')
+    stack.open('guide/search')
+    expect(shown).toBe(2)
+  })
+
   it('reuses an open instance of the same address unless a new instance is asked for', () => {
     const { stack, paths } = stackWith()
     const home = stack.open('home')

@@ -93,8 +93,10 @@ export class ScreenStack {
     if (!options.newInstance) {
       const existing = this.instances.find((i) => i.openedAs === openedAs)
       if (existing) {
+        const wasTop = this.top() === existing
         this.instances.splice(this.instances.indexOf(existing), 1)
         this.instances.push(existing)
+        if (!wasTop) this.notifyShown(existing.id)
         return existing
       }
     }
@@ -151,10 +153,18 @@ export class ScreenStack {
   close(instanceId: number): void {
     const index = this.instances.findIndex((i) => i.id === instanceId)
     if (index < 0) return
+    const wasTop = index === this.instances.length - 1
     const [instance] = this.instances.splice(index, 1)
     this.hooks.onLeave?.(instance, this.current(instance))
     this.clearScreenState(instance.id)
     if (this.instances.length === 0) this.hooks.onEmpty?.()
+    else if (wasTop) this.notifyShown(this.instances[this.instances.length - 1].id)
+  }
+
+  /** The screen's "shown" listeners: it is the top one again (the screen above closed, or an open reused it). */
+  private notifyShown(instanceId: number): void {
+    const own = this.handlers.get(instanceId)?.get('shown')
+    if (own) for (const handler of [...own]) handler()
   }
 
   /** Closes the instance and up to `openers` instances up its chain of openers (fewer when the chain is shorter). */
@@ -269,6 +279,7 @@ export interface Screen {
   /** Closes this screen and up to `openers` screens up its chain of openers. */
   closeChain(openers: number): void
   sendToOpener(event: string, data?: unknown): void
+  /** A named event; "shown" runs each time this screen comes back to the top. */
   on(event: string, handler: (data?: unknown) => void): () => void
   /** Replaces what the back key does while this screen is shown. */
   overrideBack(handler: () => void): void

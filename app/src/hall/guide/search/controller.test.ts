@@ -39,6 +39,16 @@ describe('search screen', () => {
     expect(search.state.history).toEqual(['养老'])
   })
 
+  it('shows the history anew when it comes back to the top after a search from the results dropped the oldest entry', () => {
+    const t = createTestServices({ storage: { vestigial: JSON.stringify(['一', '二', '三', '四', '五', '六']) } })
+    const search = createSearch(t)
+    const results = createResultList({ ...t, screen: { ...t.screen, windowParam: (n: string) => (n === 'keyword' ? '六' : undefined) } })
+    results.state.box = '七'
+    results.submit()
+    t.screen.emit('shown')
+    expect(search.state.history).toEqual(['七', '六', '五', '四', '三', '二'])
+  })
+
   it('hides the popular keywords in a theme search; deleting and clearing redisplay the history', () => {
     const t = createTestServices({ params: { mark: '1' }, storage: { vestigial: JSON.stringify(['a', 'b']) } })
     const search = createSearch(t)

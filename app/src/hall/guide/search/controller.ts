@@ -19,6 +19,8 @@ export function createSearch({ platform, api, keys, screen }: Services) {
   })
   const redisplay = () => (state.history = historyNewestFirst(keys))
   const suggestions = createSuggestions({ api, scope })
+  // A results screen above may have changed the history.
+  screen.on('shown', redisplay)
 
   function search(keyword: string) {
     suggestions.stop()

@@ -90,6 +90,16 @@ describe('login and the user record', () => {
     expect((await login('lisi', 'Cl@123456')).body.valid).toBe(1)
   })
 
+  it.each([
+    ['a 330-character login name', 'userLogin', `loginname=${b64('a'.repeat(330))}&password=${b64('x')}&usertype=P`, { valid: 0, errormsg: '输入内容过长' }],
+    ['a 200-character name at registration', 'registeGe', `loginname=${'a'.repeat(200)}&mobile=&pwd=&name=&nation=&paperstype=&papersnumber=&certEffDate=&certExpDate=`, { success: 'false', message: '输入内容过长' }],
+    ['a 200-character mobile for the SMS code', 'messageAcquisition', `mobile=${'1'.repeat(200)}&userType=10`, { success: false, message: '输入内容过长' }],
+  ])('refuses %s in the operation\'s own envelope, not with a bare 400', async (_name, op, query, envelope) => {
+    const r = await portal(op, query)
+    expect(r.status).toBe(200)
+    expect(r.body).toMatchObject(envelope)
+  })
+
   it('answers a malformed login with 400 and an empty one with a refusal', async () => {
     expect((await portal('userLogin', 'loginname=%%%&password=&usertype=P')).status).toBe(400)
     expect((await portal('userLogin', 'loginname=abc&password=&usertype=P')).status).toBe(400)

@@ -40,7 +40,7 @@ import {
   type TakenField,
 } from '../db/account'
 import { heldPackageVersion } from '../update-package'
-import { BadRequest, required, type OpDef, type OpRequest } from './types'
+import { BadRequest, required, TooLong, type OpDef, type OpRequest } from './types'
 
 // ------------------------------------------------------------------ rules
 
@@ -72,7 +72,7 @@ const MAX_TEXT = 100
 
 function text(req: OpRequest, name: string, max = MAX_TEXT): string {
   const v = required(req, name)
-  if (v.length > max) throw new BadRequest(`parameter ${name} is too long`)
+  if (v.length > max) throw new TooLong(name, max)
   return v
 }
 
@@ -220,6 +220,7 @@ const registeGe: OpDef = {
   name: 'registeGe',
   base: 'portal',
   form: 'jsonp',
+  refusal: refuse,
   async handler(req, { db }) {
     const f = texts(req, [
       'loginname', 'mobile', 'pwd', 'name', 'nation', 'paperstype', 'papersnumber', 'certEffDate', 'certExpDate',
@@ -254,6 +255,7 @@ const registeFa: OpDef = {
   name: 'registeFa',
   base: 'portal',
   form: 'jsonp',
+  refusal: refuse,
   async handler(req, { db }) {
     const f = texts(req, [
       'loginname', 'mobile', 'email', 'pwd', 'name', 'uniscId', 'realname', 'cardnumber', 'legalCertType', 'nation',
@@ -301,6 +303,7 @@ const messageAcquisition: OpDef = {
   name: 'messageAcquisition',
   base: 'portal',
   form: 'jsonp',
+  refusal: no,
   handler(req, { db, log }) {
     const mobile = text(req, 'mobile')
     const userType = text(req, 'userType')
@@ -329,6 +332,7 @@ const changePassword: OpDef = {
   name: 'changePassword',
   base: 'portal',
   form: 'jsonp',
+  refusal: no,
   async handler(req, { db }) {
     const { loginName, userType, verifyCodeRandom: code, newPwd, mobile } = texts(req, [
       'loginName', 'userType', 'verifyCodeRandom', 'newPwd', 'mobile',

@@ -12,7 +12,7 @@ import { formatDateTime } from '../db/sample'
 import { LOGIN_EXPIRED } from './hall-detail'
 import { areaParam } from './hall-query'
 import { admissionFault, CONTENT_MAX, CONTENT_MIN, kindParam, MOBILE_MAX, NAME_MAX, PICTURE_LIMITS, TITLE_MAX } from './interact-rules'
-import { BadRequest, intParam, required, type OpDef } from './types'
+import { BadRequest, intParam, required, TooLong, type OpDef } from './types'
 
 const refuse = (msg: string) => ({ valid: 0, msg })
 
@@ -26,7 +26,7 @@ const getDeptByAreacode1: OpDef = {
     const page = intParam(req, 'page', 1, 1, 10_000)
     const pagesize = intParam(req, 'pagesize', 10, 1, 100)
     const search = (req.query.search ?? '').trim()
-    if (search.length > 50) throw new BadRequest('parameter search is too long')
+    if (search.length > 50) throw new TooLong('search', 50)
     const all = deptsOfArea(db, areaOfCode(areaParam(req)).code).filter((d) => d.name.includes(search) || d.abbrev.includes(search))
     const totalPage = Math.ceil(all.length / pagesize)
     const data = all.slice((page - 1) * pagesize, page * pagesize).map((d) => ({ DEPT_NAME: d.name, DEPT_CODE: d.dept_code }))

@@ -45,12 +45,42 @@ export interface OpDef {
   body?: 'json' | 'multipart'
   /** The answer carries personal data (a token, the user record, a file): sent with Cache-Control: no-store. */
   personal?: boolean
+  /**
+   * The operation's own answer to a request it refuses for its content (a
+   * text longer than it keeps, `TooLong`); the portal envelope
+   * `{ valid: 0, errormsg, msg }` unless given.
+   */
+  refusal?: (message: string) => object
   /** Returns the answer object; throw `BadRequest` for a malformed request. */
   handler(req: OpRequest, ctx: OpContext): unknown | Promise<unknown>
 }
 
 /** A malformed request: answered with HTTP 400 and a JSON error, never a crash. */
 export class BadRequest extends Error {}
+
+/**
+ * A text parameter longer than the back end keeps. The client may well have
+ * sent what its user typed, so it is no malformed request: it is answered in
+ * the operation's own envelope (`refusal`), with `TOO_LONG_TEXT`.
+ */
+export class TooLong extends BadRequest {
+  constructor(readonly param: string, readonly max: number) {
+    super(`parameter ${param} is longer than ${max} characters`)
+  }
+}
+
+/** What the user reads when a typed text is longer than the back end keeps. */
+export const TOO_LONG_TEXT = '输入内容过长'
+
+/** The portal's envelope of a refusal. */
+export const portalRefusal = (message: string): object => ({ valid: 0, errormsg: message, msg: message })
+
+/** A text parameter of at most `max` characters ("" when absent), else `TooLong`. */
+export function boundedText(req: OpRequest, name: string, max: number): string {
+  const v = req.query[name] ?? ''
+  if (v.length > max) throw new TooLong(name, max)
+  return v
+}
 
 /** Reads a required text parameter or throws `BadRequest`. */
 export function required(req: OpRequest, name: string): string {

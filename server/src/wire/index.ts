@@ -4,7 +4,7 @@
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { APPROVAL_PREFIX, PORTAL_PREFIX } from '../paths'
-import { BadRequest, type OpContext, type OpDef, type OpRequest } from '../ops/types'
+import { BadRequest, portalRefusal, TOO_LONG_TEXT, TooLong, type OpContext, type OpDef, type OpRequest } from '../ops/types'
 import { callbackOf, sendAnswer, sendError } from './answer'
 import { readMultipart, uploadLimitMessage, UPLOAD_LIMITS } from './multipart'
 import { parseQuery, rawQueryOf } from './query'
@@ -15,6 +15,7 @@ export const prefixOf = (op: Pick<OpDef, 'base'>): string => (op.base === 'porta
 const pathOf = (url: string): string => url.split('?')[0]
 
 async function handle(op: OpDef, ctx: OpContext, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  let callback: string | undefined
   try {
     const rawQuery = rawQueryOf(request.url)
     // Answers for a signed-in user, and those that carry personal data, are
@@ -23,13 +24,14 @@ async function handle(op: OpDef, ctx: OpContext, request: FastifyRequest, reply:
     const query = parseQuery(rawQuery)
     // A JSONP answer whenever the address names a callback, whatever the
     // operation's usual form: the client reads any such address as JSONP.
-    const callback = callbackOf(query)
+    callback = callbackOf(query)
     const req: OpRequest = { query, rawQuery }
     if (op.body === 'json') req.body = request.body
     if (op.body === 'multipart') Object.assign(req, await readMultipart(request))
     const answer = await op.handler(req, ctx)
     return sendAnswer(reply, answer, callback)
   } catch (e) {
+    if (e instanceof TooLong) return sendAnswer(reply, (op.refusal ?? portalRefusal)(TOO_LONG_TEXT), callback)
     if (e instanceof BadRequest) return sendError(reply, 400, e.message)
     // An upload over a limit is the user's to mend: its message goes as `msg` too, which upload screens show.
     const tooLarge = op.body === 'multipart' ? uploadLimitMessage(e) : null

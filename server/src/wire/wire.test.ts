@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { BadRequest, type OpDef, type OpRequest } from '../ops/types'
+import { BadRequest, boundedText, type OpDef, type OpRequest } from '../ops/types'
 import { installOps } from './index'
 import { parseQuery } from './query'
 
@@ -11,6 +11,11 @@ const testOps: OpDef[] = [
   { name: 'echoJsonp', base: 'portal', form: 'jsonp', handler: (req) => ((seen = req), { valid: 1, data: req.query }) },
   { name: 'echoJson', base: 'approval', form: 'json', handler: (req) => ((seen = req), { valid: '1', line: 'a\u2028b' }) },
   { name: 'refuse', base: 'portal', form: 'jsonp', handler: () => { throw new BadRequest('parameter x is wrong') } },
+  { name: 'bounded', base: 'portal', form: 'jsonp', handler: (req) => ({ valid: 1, got: boundedText(req, 'q', 5) }) },
+  {
+    name: 'boundedOwn', base: 'portal', form: 'jsonp', refusal: (message) => ({ code: '400', success: 'false', message }),
+    handler: (req) => ({ success: 'true', got: boundedText(req, 'q', 5) }),
+  },
   { name: 'explode', base: 'portal', form: 'json', handler: () => { throw new Error('secret detail') } },
   { name: 'postJson', base: 'portal', form: 'json', method: 'POST', body: 'json', handler: (req) => ({ valid: 1, got: req.body }) },
   {
@@ -31,6 +36,22 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
 })
 afterAll(() => app.close())
+
+describe('over-long parameters', () => {
+  it.each([
+    ['the portal envelope', 'bounded?q=123456&jsonpCallback=cb_2', { valid: 0, errormsg: '输入内容过长', msg: '输入内容过长' }],
+    ['the operation\'s own envelope', 'boundedOwn?q=123456&jsonpCallback=cb_2', { code: '400', success: 'false', message: '输入内容过长' }],
+  ])('are refused with 200 in %s, wrapped in the callback', async (_name, path, envelope) => {
+    const r = await fetch(portal(path))
+    expect(r.status).toBe(200)
+    const body = await r.text()
+    expect(JSON.parse(body.slice('cb_2('.length, -1))).toEqual(envelope)
+  })
+
+  it('keeps a text within the bound', async () => {
+    expect(await (await fetch(portal('bounded?q=12345'))).json()).toEqual({ valid: 1, got: '12345' })
+  })
+})
 
 describe('answer forms', () => {
   it('wraps a JSONP answer in the named callback, as a script that is not sniffed', async () => {

@@ -4,6 +4,8 @@
 import type { Keys } from '@/frame/storageKeys'
 
 export const HISTORY_SIZE = 6
+/** The longest keyword the search box takes: as long as the back end's searches keep. */
+export const KEYWORD_MAX = 50
 
 export function readHistory(keys: Keys): string[] {
   const text = keys.get('vestigial')

@@ -20,8 +20,8 @@ export type ResetField = 'loginName' | 'mobile' | 'code' | 'pwd' | 'pwd2'
 export const RESET_FIELDS: readonly FieldDef<ResetField | 'userType'>[] = [
   { key: 'userType', label: '用户类型', hint: '请选择用户类型', kind: 'picker' },
   { key: 'loginName', label: '用户名', hint: '请输入用户名', filter: 'word', maxLength: 18 },
-  { key: 'mobile', label: '手机号', hint: '请输入手机号', filter: 'digits' },
-  { key: 'code', label: '短信验证码', hint: '请输入验证码', filter: 'digits' },
+  { key: 'mobile', label: '手机号', hint: '请输入手机号', filter: 'digits', maxLength: 11 },
+  { key: 'code', label: '短信验证码', hint: '请输入验证码', filter: 'digits', maxLength: 6 },
   { key: 'pwd', label: '新密码', hint: '必须包含字母、数字、符号', kind: 'password', filter: 'noHan', maxLength: 20 },
   { key: 'pwd2', label: '确认密码', hint: '请再次输入密码', kind: 'password', filter: 'noHan', maxLength: 20 },
 ]

@@ -9,6 +9,10 @@ import { tokenForStorage } from '../loginState'
 
 export type UserKind = 'P' | 'C'
 
+/** What the login fields keep: the longest login name (user name, mobile or identity number) and password the accounts allow, with room. */
+export const LOGIN_NAME_MAX = 50
+export const PASSWORD_MAX = 20
+
 export const LOGIN_TABS: readonly { kind: UserKind; label: string }[] = [
   { kind: 'P', label: '个人用户登录' },
   { kind: 'C', label: '法人用户登录' },

@@ -30,7 +30,7 @@ export type EnterpriseKey =
   | 'legalCertType' | 'nation' | 'corpType' | 'legalCertEffDate' | 'legalCertExpDate'
 
 const LOGIN_NAME = { label: '用户名', hint: '6-18位字母开头的字符', required: true, filter: 'word', maxLength: 18 } as const
-const MOBILE = { label: '手机号', hint: '请输入手机号', required: true, filter: 'digits' } as const
+const MOBILE = { label: '手机号', hint: '请输入手机号', required: true, filter: 'digits', maxLength: 11 } as const
 const PASSWORD = { label: '密码', hint: '必须包含字母、数字、符号', required: true, kind: 'password', filter: 'noHan', maxLength: 20 } as const
 const CONFIRM = { label: '确认密码', hint: '请再次输入密码', required: true, kind: 'password', filter: 'noHan', maxLength: 20 } as const
 
@@ -39,8 +39,8 @@ export const PERSON_FIELDS: readonly FieldDef<PersonKey>[] = [
   { key: 'mobile', ...MOBILE },
   { key: 'pwd', ...PASSWORD },
   { key: 'pwd2', ...CONFIRM },
-  { key: 'name', label: '姓名', hint: '请输入真实姓名', required: true },
-  { key: 'nation', label: '民族', hint: '请输入民族', required: true },
+  { key: 'name', label: '姓名', hint: '请输入真实姓名', required: true, maxLength: 50 },
+  { key: 'nation', label: '民族', hint: '请输入民族', required: true, maxLength: 20 },
   { key: 'certType', label: '证件类型', hint: '请输入证件类型', required: true, kind: 'picker' },
   { key: 'certNum', label: '证件号码', hint: '请输入证件号码', required: true, filter: 'word', maxLength: 18 },
   { key: 'certEffDate', label: '证件有效日期', hint: '请输入证件有效日期', required: true, kind: 'date' },
@@ -50,15 +50,15 @@ export const PERSON_FIELDS: readonly FieldDef<PersonKey>[] = [
 export const ENTERPRISE_FIELDS: readonly FieldDef<EnterpriseKey>[] = [
   { key: 'loginname', ...LOGIN_NAME },
   { key: 'mobile', ...MOBILE },
-  { key: 'email', label: '邮箱', hint: '请输入邮箱' },
+  { key: 'email', label: '邮箱', hint: '请输入邮箱', maxLength: 50 },
   { key: 'pwd', ...PASSWORD },
   { key: 'pwd2', ...CONFIRM },
-  { key: 'corpName', label: '企业名称', hint: '请输入企业名称', required: true },
+  { key: 'corpName', label: '企业名称', hint: '请输入企业名称', required: true, maxLength: 100 },
   { key: 'uniscId', label: '统一社会信用代码', hint: '请输入统一社会信用代码', required: true, filter: 'word', maxLength: 18 },
-  { key: 'realname', label: '法定代表人姓名', hint: '请输入法定代表人姓名', required: true },
+  { key: 'realname', label: '法定代表人姓名', hint: '请输入法定代表人姓名', required: true, maxLength: 50 },
   { key: 'cardnumber', label: '法定代表人身份证号码', hint: '请输入法定代表人身份证号码', required: true, filter: 'word', maxLength: 18 },
-  { key: 'legalCertType', label: '法定代表人证件类型', hint: '请输入法定代表人证件类型', required: true },
-  { key: 'nation', label: '民族', hint: '请输入民族', required: true },
+  { key: 'legalCertType', label: '法定代表人证件类型', hint: '请输入法定代表人证件类型', required: true, maxLength: 50 },
+  { key: 'nation', label: '民族', hint: '请输入民族', required: true, maxLength: 20 },
   { key: 'corpType', label: '法人类型', hint: '请输入法人类型', required: true, kind: 'picker' },
   { key: 'legalCertEffDate', label: '证件有效日期', hint: '请输入法定代表人证件有效日期', kind: 'date' },
   { key: 'legalCertExpDate', label: '证件失效日期', hint: '请输入法定代表人证件失效日期', kind: 'date' },

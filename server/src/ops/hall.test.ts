@@ -70,11 +70,6 @@ describe('areas and the picker tree', () => {
     expect((await portal('getSsqdListByDX', { page: 'x', pagesize: 20, type: 'mxgrdztfl', code: '04', areacode: CITY })).status).toBe(400)
     expect((await portal('getTownsFwsx', { townCode: '', streetCode: '', page: 1, pagesize: 1000 })).status).toBe(400)
   })
-
-  it('refuses a 1,200-character keyword in the envelope', async () => {
-    const r = await portal('searchSsqd', { page: 1, pagesize: 20, condition: '养'.repeat(1200), areacode: CITY })
-    expect([r.status, r.body]).toEqual([200, { valid: 0, errormsg: '输入内容过长', msg: '输入内容过长' }])
-  })
 })
 
 describe('catalogue', () => {

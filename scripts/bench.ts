@@ -9,8 +9,9 @@ import { build } from 'vite'
 import type { BenchSection } from './bench/section'
 import { sizeSection } from './bench/size'
 import { hallSection } from './bench/hall'
+import { searchSection } from './bench/search'
 
-const SECTIONS: BenchSection[] = [sizeSection, hallSection]
+const SECTIONS: BenchSection[] = [sizeSection, hallSection, searchSection]
 
 const resultsDir = resolve('bench-results')
 const appDir = resolve('dist/bench-app')

@@ -2,20 +2,27 @@
 // the synonym table), departments, pinyin and guide words, and the ranked
 // queries over it.
 //
-// Two FTS5 tables hold the index: `search_tri` (trigram tokenizer) answers
-// words of three characters or more, `search_uni` (one token per character)
-// words of one or two characters and the fallback by character overlap.
+// FTS5 tables hold the index: `search_tri` (trigram tokenizer) answers words
+// of three characters or more, `search_uni` (one token per character) words
+// of one or two characters and the fallback by character overlap, and
+// `search_guide` (trigram) the guide texts, each text once.
 // `search_uni` also carries the matter's area as `zone`, so that a search by
 // one or two characters reads only the hits of its areas. Triggers on the hall's tables note every changed matter
 // in `search_stale`; the index catches up before the next search.
+import { createHash } from 'node:crypto'
 import type { Database, Statement } from 'better-sqlite3'
 import { aliasesOf, normalise, pinyinOf, spaced, synonymTable, wordsOf } from './search-text'
 import { MATTER_COLUMNS, type MatterRow } from './hall'
 import type { DbModule } from './types'
 
-export const searchDb: DbModule = {
-  name: 'search',
-  schema: `
+/**
+ * The index tables. They change with the search; a database whose index was
+ * built by another version gets them anew (`INDEX_VERSION`), rebuilt from
+ * the matters.
+ */
+const INDEX_VERSION = '2'
+const INDEX_TABLES = ['search_doc', 'search_tri', 'search_uni', 'search_guide', 'search_guide_text'] as const
+const INDEX_SCHEMA = `
     CREATE TABLE IF NOT EXISTS search_doc (
       doc INTEGER PRIMARY KEY,
       matter_id TEXT NOT NULL UNIQUE,
@@ -27,14 +34,38 @@ export const searchDb: DbModule = {
       dept TEXT NOT NULL,
       pinyin TEXT NOT NULL,
       -- how often residents look for the matter; orders equal hits
-      popularity INTEGER NOT NULL
+      popularity INTEGER NOT NULL,
+      town9 TEXT NOT NULL,
+      -- the matter's guide text in search_guide
+      guide INTEGER NOT NULL
     );
+    CREATE INDEX IF NOT EXISTS search_doc_guide_zone ON search_doc (guide, zone_code);
+    CREATE INDEX IF NOT EXISTS search_doc_guide_town ON search_doc (guide, town9);
+    -- Guide texts, each once: matters of many areas share theirs.
+    CREATE TABLE IF NOT EXISTS search_guide_text (gid INTEGER PRIMARY KEY, digest TEXT NOT NULL UNIQUE);
+    CREATE VIRTUAL TABLE IF NOT EXISTS search_guide USING fts5(text, tokenize = 'trigram', content = '', contentless_delete = 1);
     CREATE VIRTUAL TABLE IF NOT EXISTS search_tri USING fts5(
-      name, alias, dept, pinyin, guide, tokenize = 'trigram', content = '', contentless_delete = 1
+      name, alias, dept, pinyin, tokenize = 'trigram', content = '', contentless_delete = 1
     );
     CREATE VIRTUAL TABLE IF NOT EXISTS search_uni USING fts5(
       name, alias, dept, zone, content = '', contentless_delete = 1
     );
+`
+
+function ensureIndex(db: Database): void {
+  const mark = db.prepare("SELECT value FROM meta WHERE key = 'search:index'").get() as { value: string } | undefined
+  if (mark?.value === INDEX_VERSION) return
+  db.transaction(() => {
+    for (const t of INDEX_TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`)
+    db.exec(INDEX_SCHEMA)
+    db.prepare('INSERT OR IGNORE INTO search_stale (matter_id) SELECT id FROM hall_matter').run()
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('search:index', ?)").run(INDEX_VERSION)
+  })()
+}
+
+export const searchDb: DbModule = {
+  name: 'search',
+  schema: `
     CREATE TABLE IF NOT EXISTS search_stale (matter_id TEXT PRIMARY KEY) WITHOUT ROWID;
     CREATE TRIGGER IF NOT EXISTS search_matter_added AFTER INSERT ON hall_matter BEGIN
       INSERT OR IGNORE INTO search_stale (matter_id) VALUES (new.id);
@@ -152,9 +183,8 @@ export interface SearchHit {
   total: number
 }
 
-const GUIDE_TIER = 5
 const FUZZY_MIN_CHARS = 3
-const FUZZY_MAX_CHARS = 16
+const FUZZY_MAX_CHARS = 8
 
 const phrase = (text: string): string => `"${text.replace(/"/g, '""')}"`
 
@@ -167,6 +197,7 @@ class Searcher {
   private checkedSynonyms = false
 
   constructor(private readonly db: Database) {
+    ensureIndex(db)
     this.checkStale = db.prepare('SELECT matter_id FROM search_stale LIMIT 200')
   }
 
@@ -221,11 +252,21 @@ class Searcher {
     const py = `${pinyinOf(name)} ${pinyinOf(alias)}`.trim()
     const guide = `${normalise(m.accept_condition.replace(/<[^>]*>/g, ' '))} ${this.guideOf(m.guide_key)}`
     const { doc } = this.statement(
-      'INSERT INTO search_doc (matter_id, seq, zone_code, name, alias, dept, pinyin, popularity) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING doc',
-    ).get(m.id, m.seq, m.zone_code, name, alias, dept, py, popularityOf(m.name)) as { doc: number }
+      'INSERT INTO search_doc (matter_id, seq, zone_code, name, alias, dept, pinyin, popularity, town9, guide) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING doc',
+    ).get(m.id, m.seq, m.zone_code, name, alias, dept, py, popularityOf(m.name), m.zone_code.slice(0, 9), this.guideId(guide)) as { doc: number }
     const zone = zoneTokens(m.zone_code)
-    this.statement('INSERT INTO search_tri (rowid, name, alias, dept, pinyin, guide) VALUES (?, ?, ?, ?, ?, ?)').run(doc, name, alias, dept, py, guide)
+    this.statement('INSERT INTO search_tri (rowid, name, alias, dept, pinyin) VALUES (?, ?, ?, ?, ?)').run(doc, name, alias, dept, py)
     this.statement('INSERT INTO search_uni (rowid, name, alias, dept, zone) VALUES (?, ?, ?, ?, ?)').run(doc, spaced(name), spaced(alias), spaced(dept), zone)
+  }
+
+  /** The number of a guide text in `search_guide`, which is added when new. */
+  private guideId(text: string): number {
+    const digest = createHash('sha1').update(text).digest('base64')
+    const known = this.statement('SELECT gid FROM search_guide_text WHERE digest = ?').get(digest) as { gid: number } | undefined
+    if (known) return known.gid
+    const { gid } = this.statement('INSERT INTO search_guide_text (digest) VALUES (?) RETURNING gid').get(digest) as { gid: number }
+    this.statement('INSERT INTO search_guide (rowid, text) VALUES (?, ?)').run(gid, text)
+    return gid
   }
 
   /** The material names and question titles of a guide, which matters of many areas share. */
@@ -256,69 +297,118 @@ class Searcher {
     return this.fuzzy(words.join(''), req)
   }
 
-  private scope(req: SearchRequest): { level: string; levelArgs: unknown[] } {
-    if (!req.areas) return { level: '0', levelArgs: [] }
-    // Level by the zone tokens: a town token matches by prefix of the code.
-    const cases = req.areas.levels.map((l, i) =>
-      l.startsWith('t') ? `WHEN substr(d.zone_code, 1, 9) = ? THEN ${i}` : `WHEN d.zone_code = ? THEN ${i}`,
-    )
-    return { level: `CASE ${cases.join(' ')} END`, levelArgs: req.areas.levels.map((l) => (l.startsWith('t') ? l.slice(1) : l)) }
+  /** The level of a matter's area (0 the chosen area's own), NULL outside the areas. */
+  private level(req: SearchRequest): SearchClause {
+    if (!req.areas) return { sql: '0', args: [] }
+    const cases = req.areas.levels.map((l, i) => (l.startsWith('t') ? `WHEN d.town9 = ? THEN ${i}` : `WHEN d.zone_code = ? THEN ${i}`))
+    return { sql: `(CASE ${cases.join(' ')} END)`, args: req.areas.levels.map((l) => (l.startsWith('t') ? l.slice(1) : l)) }
+  }
+
+  /** The areas as a condition that the indexes on the guide and the area serve. */
+  private inAreas(req: SearchRequest): SearchClause {
+    if (!req.areas) return { sql: '', args: [] }
+    const zones = req.areas.levels.filter((l) => !l.startsWith('t'))
+    const towns = req.areas.levels.filter((l) => l.startsWith('t')).map((l) => l.slice(1))
+    const terms = [
+      ...(zones.length ? [`d.zone_code IN (${zones.map(() => '?').join(', ')})`] : []),
+      ...(towns.length ? [`d.town9 IN (${towns.map(() => '?').join(', ')})`] : []),
+    ]
+    return { sql: ` AND (${terms.join(' OR ')})`, args: [...zones, ...towns] }
   }
 
   /**
-   * One page of the candidates in the request's narrowing, ordered by the
-   * area's level, `rank` and popularity; with `guideLast`, the hits by guide
-   * text only after all others, whatever their area.
+   * One page of the matters that `where` selects in the request's narrowing,
+   * ordered by the area's level, `rank`, popularity: the ids and the number
+   * of all of them.
    */
-  private page(candidates: string, candidateArgs: unknown[], rank: SearchClause, req: SearchRequest, filter?: SearchClause, guideLast = false): SearchHit[] {
-    const { level, levelArgs } = this.scope(req)
+  private page(where: SearchClause, rank: SearchClause, req: SearchRequest, limit: number, offset: number): SearchHit[] {
+    const level = this.level(req)
     const join = req.join || req.clauses?.length ? `JOIN hall_matter m ON m.id = d.matter_id ${req.join ?? ''}` : ''
-    // The values in the order of their places: the list's join and clauses, the candidates, the ranking.
+    const clauses = req.clauses ?? []
+    // The values in the order of their places: the ranking, the list's join and clauses, the selection.
     const sql = `SELECT id, total FROM (
-        SELECT d.matter_id AS id, d.popularity AS pop, d.seq AS seq, ${level} AS lv, ${rank.sql} AS rk, COUNT(*) OVER () AS total
+        SELECT d.matter_id AS id, d.popularity AS pop, d.seq AS seq, ${level.sql} AS lv, ${rank.sql} AS rk, COUNT(*) OVER () AS total
         FROM search_doc d ${join}
-        WHERE 1 = 1${(req.clauses ?? []).map((c) => c.sql).join('')} AND d.doc IN (${candidates})${filter?.sql ?? ''}${req.areas ? ` AND ${level} IS NOT NULL` : ''}
-      ) ORDER BY ${guideLast ? `rk >= ${GUIDE_TIER}, ` : ''}lv, rk, pop DESC, seq LIMIT ? OFFSET ?`
-    const args = [
-      ...levelArgs, ...rank.args, ...(req.clauses ?? []).flatMap((c) => c.args), ...candidateArgs, ...(filter?.args ?? []),
-      ...(req.areas ? levelArgs : []), req.limit, req.offset,
-    ]
+        WHERE 1 = 1${clauses.map((c) => c.sql).join('')} AND ${where.sql}${req.areas ? ` AND ${level.sql} IS NOT NULL` : ''}
+      ) ORDER BY lv, rk, pop DESC, seq LIMIT ? OFFSET ?`
+    const args = [...level.args, ...rank.args, ...clauses.flatMap((c) => c.args), ...where.args, ...(req.areas ? level.args : []), limit, offset]
     return this.statement(sql).all(...args) as SearchHit[]
   }
 
+  /**
+   * Hits by name, colloquial name, department or pinyin first, ranked; then
+   * the hits by guide text only, whatever their area, read only as far as the
+   * page reaches into them.
+   */
   private strict(words: string[], req: SearchRequest): SearchHit[] {
     const zone = req.areas ? ` AND ${zoneMatch(req.areas)}` : ''
     const parts: string[] = []
     const args: unknown[] = []
     for (const w of words) {
       const short = [...w].length < 3
-      const table = short ? 'search_uni' : 'search_tri'
-      parts.push(`SELECT rowid FROM ${table} WHERE ${table} MATCH ?`)
+      parts.push(short ? 'SELECT rowid FROM search_uni WHERE search_uni MATCH ?' : 'SELECT rowid FROM search_tri WHERE search_tri MATCH ?')
       // Area codes are no words for the trigram index: its hits are filtered by the area afterwards.
       args.push(short ? phrase(spaced(w)) + zone : phrase(w))
     }
-    const candidates = parts.join(' INTERSECT ')
-    // Exact name, name prefix, name, a colloquial name, part of one / department / pinyin, guide.
+    const named = { sql: `d.doc IN (${parts.join(' INTERSECT ')})`, args }
+    // Exact name, name prefix, name, a colloquial name, part of one / department / pinyin.
     const tier = `(CASE WHEN d.name = ? THEN 0 WHEN substr(d.name, 1, length(?)) = ? THEN 1 WHEN instr(d.name, ?) > 0 THEN 2
-      WHEN instr(' ' || d.alias || ' ', ' ' || ? || ' ') > 0 THEN 3
-      WHEN instr(d.alias, ?) > 0 OR instr(d.dept, ?) > 0 OR instr(d.pinyin, ?) > 0 THEN 4 ELSE ${GUIDE_TIER} END)`
-    const worst = words.length === 1 ? tier : `MAX(${words.map(() => tier).join(', ')})`
-    const tierArgs = words.flatMap((w) => [w, w, w, w, w, w, w, w])
-    // Hits in the guide text only come after every hit by name, whatever their area.
-    return this.page(candidates, args, { sql: worst, args: tierArgs }, req, undefined, true)
+      WHEN instr(' ' || d.alias || ' ', ' ' || ? || ' ') > 0 THEN 3 ELSE 4 END)`
+    const rank = { sql: words.length === 1 ? tier : `MAX(${words.map(() => tier).join(', ')})`, args: words.flatMap((w) => [w, w, w, w, w]) }
+    const first = this.page(named, rank, req, req.limit, req.offset)
+    const namedTotal = first[0]?.total ?? this.count(named, req)
+    // Words of one or two characters are not looked for in guide texts.
+    if (words.some((w) => [...w].length < 3)) return first
+
+    const area = this.inAreas(req)
+    const guides = words.map(() => 'SELECT rowid FROM search_guide WHERE search_guide MATCH ?').join(' INTERSECT ')
+    const byGuide = {
+      sql: `d.guide IN (${guides})${area.sql} AND d.doc NOT IN (${parts.join(' INTERSECT ')})`,
+      args: [...words.map(phrase), ...area.args, ...args],
+    }
+    const guideTotal = this.guideCount(guides, words.map(phrase), named, area, req)
+    if (guideTotal === 0) return first
+    const total = namedTotal + guideTotal
+    const rest = req.limit - first.length
+    const more = rest > 0 ? this.page(byGuide, { sql: '0', args: [] }, req, rest, Math.max(0, req.offset - namedTotal)) : []
+    return [...first, ...more].map((h) => ({ id: h.id, total }))
   }
 
-  /** Matters whose name or colloquial names share most of the keyword's characters. */
+  /**
+   * The hits by guide text only: without a list's narrowing counted on the
+   * indexes of guide and area alone, less the hits by name among them.
+   */
+  private guideCount(guides: string, guideArgs: unknown[], named: SearchClause, area: SearchClause, req: SearchRequest): number {
+    if (req.join || req.clauses?.length) {
+      return this.count({ sql: `d.guide IN (${guides})${area.sql} AND NOT (${named.sql})`, args: [...guideArgs, ...area.args, ...named.args] }, req)
+    }
+    const all = this.statement(`SELECT COUNT(*) AS n FROM search_doc d WHERE d.guide IN (${guides})${area.sql}`).get(...guideArgs, ...area.args) as { n: number }
+    const both = this.count({ sql: `${named.sql} AND d.guide IN (${guides})`, args: [...named.args, ...guideArgs] }, req)
+    return all.n - both
+  }
+
+  private count(where: SearchClause, req: SearchRequest): number {
+    const level = this.level(req)
+    const join = req.join || req.clauses?.length ? `JOIN hall_matter m ON m.id = d.matter_id ${req.join ?? ''}` : ''
+    const clauses = req.clauses ?? []
+    const sql = `SELECT COUNT(*) AS n FROM search_doc d ${join}
+      WHERE 1 = 1${clauses.map((c) => c.sql).join('')} AND ${where.sql}${req.areas ? ` AND ${level.sql} IS NOT NULL` : ''}`
+    return (this.statement(sql).get(...clauses.flatMap((c) => c.args), ...where.args, ...(req.areas ? level.args : [])) as { n: number }).n
+  }
+
+  /** Matters whose name or colloquial names share most of the keyword's characters (two at least). */
   private fuzzy(text: string, req: SearchRequest): SearchHit[] {
     const chars = [...new Set([...text].filter((c) => /[\p{L}\p{N}]/u.test(c)))].slice(0, FUZZY_MAX_CHARS)
     if (chars.length < FUZZY_MIN_CHARS || !/\p{Script=Han}/u.test(text)) return []
     const need = Math.max(2, Math.ceil(chars.length * 0.6))
     const zone = req.areas ? ` AND ${zoneMatch(req.areas)}` : ''
-    const candidates = `SELECT rowid FROM search_uni WHERE search_uni MATCH ?`
-    const match = `{name alias} : (${chars.map(phrase).join(' OR ')})${zone}`
+    // Candidates share two characters at least: every pair, so that common single characters read little.
+    const pairs: string[] = []
+    chars.forEach((a, i) => chars.slice(i + 1).forEach((b) => pairs.push(`(${phrase(a)} AND ${phrase(b)})`)))
+    const match = `{name alias} : (${pairs.join(' OR ')})${zone}`
     const overlap = chars.map(() => "(instr(d.name || ' ' || d.alias, ?) > 0)").join(' + ')
-    const filter = { sql: ` AND (${overlap}) >= ?`, args: [...chars, need] }
-    return this.page(candidates, [match], { sql: `-(${overlap})`, args: chars }, req, filter)
+    const where = { sql: `d.doc IN (SELECT rowid FROM search_uni WHERE search_uni MATCH ?) AND (${overlap}) >= ?`, args: [match, ...chars, need] }
+    return this.page(where, { sql: `-(${overlap})`, args: chars }, req, req.limit, req.offset)
   }
 }
 

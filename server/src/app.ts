@@ -74,7 +74,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, forceCloseConnections: true, frameworkErrors: frameworkError })
   try {
     // The origin is known once the server listens; answers read it from here.
-    const ctx: OpContext = { db, log, origin: '' }
+    const ctx: OpContext = { db, log, origin: '', dataDir }
     installSecurityHeaders(app)
     await installOps(app, allOps, ctx)
     registerUpdatePackage(app, dataDir)

@@ -49,6 +49,9 @@ export function appContentSecurityPolicy(env: NodeJS.ProcessEnv = process.env): 
 }
 
 const STANDIN_PREFIX = '/standin/'
+/** Stand-ins that answer at the paths of the outside systems they play (review system, unified login, appraisal result). */
+const STANDIN_PATHS = ['/hcp/', '/cas/', '/cl-wmh/', '/xzspserver/appraise/']
+const isStandin = (url: string): boolean => url.startsWith(STANDIN_PREFIX) || STANDIN_PATHS.some((p) => url.startsWith(p))
 
 /**
  * Adds the headers of every answer: no type sniffing, no referrer (an
@@ -62,7 +65,7 @@ export function installSecurityHeaders(app: FastifyInstance, env: NodeJS.Process
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'no-referrer')
     const type = String(reply.getHeader('content-type') ?? '')
-    if (type.startsWith('text/html') && !request.url.startsWith(STANDIN_PREFIX)) {
+    if (type.startsWith('text/html') && !isStandin(request.url)) {
       reply.header('Content-Security-Policy', policy)
       reply.header('X-Frame-Options', 'DENY')
     }

@@ -126,7 +126,7 @@ const bjjgdownloadFile: OpDef = {
 }
 
 /** The approval system's state of a case, from the portal's state code. */
-function approvalStatus(state: string): string {
+export function approvalStatus(state: string): string {
   if (state === '0203') return '7'
   if (state === '0503') return '9'
   if (state === '0504') return '11'

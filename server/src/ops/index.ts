@@ -9,6 +9,8 @@ import { queueOps } from './queue'
 import { bookingOps } from './queue-booking'
 import { queueTerminalOps } from './queue-terminal'
 import { applyTrackOps } from './apply-track'
+import { evaluateOps } from './evaluate'
+import { evaluateReviewOps } from './evaluate-review'
 import { interactOps } from './interact'
 import { applyOps } from './apply'
 import type { OpDef } from './types'
@@ -24,6 +26,8 @@ export const allOps: readonly OpDef[] = [
   ...bookingOps,
   ...queueTerminalOps,
   ...applyTrackOps,
+  ...evaluateOps,
+  ...evaluateReviewOps,
   ...interactOps,
   ...applyOps,
 ]

@@ -35,6 +35,8 @@ export interface OpContext {
   origin: string
   /** Diagnostic log of the reference back end; never given passwords or tokens. */
   log(text: string): void
+  /** The data directory (database, update package, generated keys). */
+  dataDir?: string
 }
 
 export interface OpDef {

@@ -33,7 +33,7 @@ const refusedPage = (why: string) => page(SYSTEM, '无法进入评价', `<div cl
 function reviewList(title: string, rows: { business_name: string; project_no: string; grade: number; content: string; created_at: string }[]): string {
   const items = rows.length === 0
     ? '<div class="card"><p class="muted">暂无评价</p></div>'
-    : rows.map((r) => `<div class="card review"><p><strong>${escapeHtml(r.business_name)}</strong></p><p>${escapeHtml(GRADE_TEXT[r.grade] ?? scaleText(r.grade))}</p><p>${escapeHtml(r.content)}</p><p class="muted">办件编号：${escapeHtml(r.project_no)}　${escapeHtml(r.created_at)}</p></div>`).join('')
+    : rows.map((r) => `<div class="card review"><p><strong>${escapeHtml(r.business_name)}</strong></p><p>${escapeHtml(GRADE_TEXT[r.grade] ?? scaleText(r.grade))}</p><p>${escapeHtml(r.content)}</p><p class="muted">办件编号：${escapeHtml(r.project_no)} · ${escapeHtml(r.created_at)}</p></div>`).join('')
   return page(SYSTEM, title, items)
 }
 

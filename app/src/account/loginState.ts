@@ -65,6 +65,16 @@ export function clearLoginState(keys: Keys): void {
   keys.set('user', '')
 }
 
+/**
+ * The account a list of the user's own records asks for: the window
+ * parameter `account` when the opener gave one, else the stored user's
+ * `loginName`; "" with neither.
+ */
+export function listAccount(screen: Pick<Screen, 'windowParam'>, keys: Keys): string {
+  const given = screen.windowParam('account')
+  return given !== undefined && given !== null && String(given) !== '' ? String(given) : String(loggedInUser(keys)?.loginName ?? '')
+}
+
 /** The common parameters of a user's own data: `token` (as is) and `usertype`. */
 export function loginParams(keys: Keys): Param[] {
   return [

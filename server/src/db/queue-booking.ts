@@ -57,12 +57,16 @@ function seedPastOrders(db: Database, rng: Rng, hex: () => string): void {
     .all(DEFAULT_AREA_CODE) as { id: string }[]
   const slots = allSlots(db)
   const statuses = ['done', 'cancelled', 'done', 'missed', 'done']
+  const picked = new Set<string>()
   statuses.forEach((status, i) => {
+    let matter = rng.pick(matters).id
+    while (picked.has(matter)) matter = rng.pick(matters).id
+    picked.add(matter)
     const day = daysBefore(rng, 5 + i * 9, 8 + i * 9)
     const created = new Date(day.getTime() - 2 * 86400_000)
     const slot = rng.pick(slots)
     insertOrder(db, {
-      orid: hex(), login: 'zhangsan', matterId: rng.pick(matters).id, areaCode: DEFAULT_AREA_CODE, day: formatDate(day), slotUuid: slot.uuid,
+      orid: hex(), login: 'zhangsan', matterId: matter, areaCode: DEFAULT_AREA_CODE, day: formatDate(day), slotUuid: slot.uuid,
       name: '张三', phone: '13899001234', certId: '990102198503150017', remark: '', place: '澄陵市政务服务中心', status, createdAt: formatDateTime(created),
     })
   })

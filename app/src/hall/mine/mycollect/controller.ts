@@ -3,7 +3,7 @@
 import type { Services } from '@/frame/services'
 import { createPagedList } from '@/frame/list/pagedList'
 import { DEFAULT_AREA_CODE } from '@/frame/storageKeys'
-import { loggedInUser, loginParams } from '@/account/loginState'
+import { listAccount, loginParams } from '@/account/loginState'
 
 export interface CollectionItem {
   SERVCODE: string
@@ -13,8 +13,7 @@ export interface CollectionItem {
 }
 
 export function createMyCollect({ api, keys, screen }: Services) {
-  const given = screen.windowParam('account')
-  const account = given !== undefined && given !== null && String(given) !== '' ? String(given) : (loggedInUser(keys)?.loginName ?? '')
+  const account = listAccount(screen, keys)
 
   const list = createPagedList<CollectionItem>({
     threshold: 10,

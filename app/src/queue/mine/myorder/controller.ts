@@ -3,7 +3,7 @@
 import type { Services } from '@/frame/services'
 import { createPagedList } from '@/frame/list/pagedList'
 import { DEFAULT_AREA_CODE } from '@/frame/storageKeys'
-import { loggedInUser, loginParams } from '@/account/loginState'
+import { listAccount, loginParams } from '@/account/loginState'
 
 export interface Appointment {
   ORID?: string
@@ -15,8 +15,7 @@ export interface Appointment {
 export const CANCELLED = '已取消'
 
 export function createMyOrder({ api, keys, screen }: Pick<Services, 'api' | 'keys' | 'screen'>) {
-  const given = screen.windowParam('account')
-  const account = given !== undefined && given !== null && String(given) !== '' ? String(given) : (loggedInUser(keys)?.loginName ?? '')
+  const account = listAccount(screen, keys)
 
   const list = createPagedList<Appointment>({
     // The indicator stays only for a first page of 20, which a page of 10 never reaches.

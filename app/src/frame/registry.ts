@@ -92,13 +92,13 @@ export const screens: Record<string, ScreenEntry> = {
   'queueNode/takeNumber': { load: () => import('../queue/queueNode/takeNumber/screen.vue') },
 
   // interaction
-  interact: { load: () => import('./tabs/placeholder.vue'), refresh: true },
-  'interact/consult': todo('咨询投诉'),
-  'interact/feedback': todo('建议'),
-  'interact/leave_message': todo('留言'),
-  'mine/myconsult': todo('我的咨询'),
-  'mine/mycomplain': todo('我的投诉'),
-  'mine/myfeedback': todo('我的建议'),
+  interact: { load: () => import('@/interact/interact/screen.vue'), refresh: true },
+  'interact/consult': { load: () => import('@/interact/interact/consult/screen.vue') },
+  'interact/feedback': { load: () => import('@/interact/interact/feedback/screen.vue') },
+  'interact/leave_message': { load: () => import('@/interact/interact/leave_message/screen.vue') },
+  'mine/myconsult': { load: () => import('@/interact/mine/myconsult/screen.vue') },
+  'mine/mycomplain': { load: () => import('@/interact/mine/mycomplain/screen.vue') },
+  'mine/myfeedback': { load: () => import('@/interact/mine/myfeedback/screen.vue') },
 
   // evaluation
   'mine/evaluate': todo('评价'),

@@ -89,6 +89,12 @@ describe('sending', () => {
     expect(t.sent('hallData')[0].param('jsonpCallback')).toBeUndefined()
   })
 
+  it('asks a JSONP operation for plain JSON when told to', async () => {
+    const t = createTestServices({ replies: { deleteAttr: { valid: 1 } } })
+    expect(await t.api.send('deleteAttr', [['uniqueCode', 'c1']], { plainJson: true })).toEqual({ valid: 1 })
+    expect(t.sent('deleteAttr')[0].params).toEqual([['uniqueCode', 'c1']])
+  })
+
   it('posts a JSON body', async () => {
     const t = createTestServices({ replies: { submitApas: { valid: 1 } } })
     await t.api.send('submitApas', [], { json: { a: 1 } })

@@ -23,6 +23,8 @@ export interface SendOptions {
   form?: FormData
   /** Told the bytes sent of an upload while it is under way. */
   onProgress?: (sent: number, total: number) => void
+  /** Ask for plain JSON although the operation usually answers JSONP (`deleteAttr` from the consult screen). */
+  plainJson?: boolean
 }
 
 export interface Api {
@@ -88,7 +90,7 @@ export function createApi(http: Http, settings: Settings, log: DiagnosticLog, ho
 
   async function send<T>(op: OperationName, params: readonly Param[] = [], options: SendOptions = {}): Promise<T | null> {
     const def: Operation = operations[op]
-    const callback = def.form === 'jsonp' ? nextCallback() : undefined
+    const callback = def.form === 'jsonp' && !options.plainJson ? nextCallback() : undefined
     if (callback) outstanding.add(callback)
     const request: HttpRequest = { url: buildAddress(settings, op, params, callback), method: def.method }
     if (def.body === 'json') {

@@ -44,7 +44,7 @@ const SCHEMA = `
   CREATE INDEX IF NOT EXISTS interact_item_user ON interact_item (login_name, lx, created_at);
   CREATE INDEX IF NOT EXISTS interact_item_board ON interact_item (lx, published, created_at);
   CREATE TABLE IF NOT EXISTS interact_picture (
-    -- The picture's bytes are in stored_files under the same code.
+    -- The picture's bytes are an application attachment without case (apply_attachment) under the same code.
     unique_code TEXT PRIMARY KEY,
     login_name TEXT NOT NULL,
     file_name TEXT NOT NULL,

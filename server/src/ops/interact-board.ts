@@ -4,6 +4,7 @@
 // never leave here; raters' names only masked.
 import type { Database } from 'better-sqlite3'
 import { checkedUser } from '../auth'
+import { stateLabelOf } from '../db/apply-track'
 import { areaScope, type ItemRow, type Kind } from '../db/interact'
 import { LOGIN_EXPIRED } from './hall-detail'
 import { areaParam, paging, type Paging } from './hall-query'
@@ -127,4 +128,28 @@ const getAppraiseInfo: OpDef = {
   },
 }
 
-export const interactBoardOps: readonly OpDef[] = [getConsult, myConsult, getAppraiseInfo]
+/** Cases on the board: every case once it was handed in (no drafts), the applicant's name masked. */
+const getCases: OpDef = {
+  name: 'getCases',
+  base: 'portal',
+  form: 'jsonp',
+  handler(req, { db }) {
+    const p = paging(req, 10)
+    const scope = areaScope(areaParam(req))
+    const where = `handlestate <> '0101'${scope.sql}`
+    const total = (stmt(db, `SELECT COUNT(*) AS n FROM apply_case WHERE ${where}`).get(...scope.args) as { n: number }).n
+    const rows = stmt(db, `SELECT projid, matter_name, applyname, handlestate, COALESCE(rec_time, create_time) AS received FROM apply_case
+        WHERE ${where} ORDER BY received ${order(req)}, projid ${order(req)} LIMIT ? OFFSET ?`)
+      .all(...scope.args, p.pagesize, p.offset) as { projid: string; matter_name: string; applyname: string; handlestate: string; received: string }[]
+    const data = rows.map((r) => ({
+      PROJID: r.projid,
+      SERVICENAME: r.matter_name,
+      APPLYNAME: maskName(r.applyname),
+      RECEIVETIMES: r.received,
+      DICTNAME: stateLabelOf(r.handlestate),
+    }))
+    return { valid: 1, data, datasize: data.length, totalsize: total }
+  },
+}
+
+export const interactBoardOps: readonly OpDef[] = [getCases, getConsult, myConsult, getAppraiseInfo]

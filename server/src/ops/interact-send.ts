@@ -2,10 +2,9 @@
 // to choose from, the admission check, the pictures and the submission.
 // Every operation that names a user also carries that user's token; a token
 // of anybody else is refused.
-import { randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { checkedUser, userForToken } from '../auth'
-import { findFile, storeFile } from '../db/files'
+import { attachmentByCode, storeAttachment } from '../db/apply'
 import { areaOfCode, deptByIdOrCode, deptsOfArea } from '../db/hall'
 import { addPicture, attachPicture, insertItem, loosePictureCount, pictureByCode } from '../db/interact'
 import { formatDateTime } from '../db/sample'
@@ -98,7 +97,7 @@ const saveConsult: OpDef = {
     if (fault) return refuse(fault)
     for (const code of codes) {
       const p = pictureByCode(db, code)
-      if (!p || p.login_name !== user || p.item_id !== null || !findFile(db, code)) return refuse('图片已失效，请重新上传')
+      if (!p || p.login_name !== user || p.item_id !== null || !attachmentByCode(db, code)) return refuse('图片已失效，请重新上传')
     }
     return db.transaction(() => {
       const now = new Date()
@@ -167,9 +166,10 @@ const uploadFiles: OpDef = {
     const result = db.transaction(() =>
       files.map((f, i) => {
         const kind = kinds[i] as keyof typeof EXTENSION
-        const code = randomBytes(16).toString('hex')
         const fileName = keptFileName(f.fileName, kind, i)
-        storeFile(db, { uniqueCode: code, fileName, mimeType: kind, data: f.data, owner: user.loginName })
+        // Kept with the application's attachments (no case, no material), so that
+        // `showImg` and `deleteAttr` serve them to their owner alike.
+        const code = storeAttachment(db, { caseNo: '', matterId: '', materialId: '', loginName: user.loginName, fileName, mimeType: kind, data: f.data })
         addPicture(db, { code, loginName: user.loginName, fileName, at })
         return { unico: code, filename: fileName, downurl: `${origin}/clServerMT/services/wmh-interface/showImg?uniqueCode=${code}` }
       }),

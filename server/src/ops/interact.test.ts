@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { answer } from '../admin/interact'
 import { startServer, type RunningServer } from '../app'
 import { issueTokenForTests } from '../auth'
-import { findFile } from '../db/files'
+import { attachmentByCode } from '../db/apply'
 import { picturesOf } from '../db/interact'
 import { keptFileName, pictureKind } from './interact-send'
 
@@ -143,7 +143,7 @@ describe('pictures', () => {
     const up = await upload(zhangsan, [['a,b.png', PNG], ['photo.jpg', JPEG]])
     expect(up.valid).toBe(1)
     expect(up.result.map((r: Answer) => r.filename)).toEqual(['a，b.png', 'photo.jpg'])
-    expect(findFile(server.db, up.result[0].unico)?.mimeType).toBe('image/png')
+    expect(attachmentByCode(server.db, up.result[0].unico)?.mime_type).toBe('image/png')
     const codes = up.result.map((r: Answer) => r.unico)
     const saved = await portal('saveConsult', consult(zhangsan, { lx: 2, content: text(45, 'C'), uniqueCode: codes.join(','), filename: 'x,y' }))
     expect(saved.valid).toBe(1)
@@ -201,5 +201,15 @@ describe('a user\'s own lists', () => {
     const county = await count('990104000000')
     expect(county).toBeGreaterThan(0)
     expect(await count(CITY)).toBeGreaterThan(county)
+  })
+})
+
+describe('the board\'s cases', () => {
+  it('lists handed-in cases newest first with their state and a masked applicant, never a draft', async () => {
+    const cases = await portal('getCases', { page: 1, pagesize: 10, sort: 'desc', orderby: 'RECEIVETIME', areacode: CITY })
+    expect([cases.valid, cases.data.length]).toEqual([1, 10])
+    expect(cases.data.every((c: Answer) => /^.\*+$/.test(c.APPLYNAME) && c.DICTNAME !== '草稿' && c.SERVICENAME && c.PROJID)).toBe(true)
+    const times = cases.data.map((c: Answer) => c.RECEIVETIMES)
+    expect(times).toEqual([...times].sort().reverse())
   })
 })

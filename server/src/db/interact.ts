@@ -10,7 +10,7 @@ import type { Database } from 'better-sqlite3'
 import { AREAS, DEFAULT_AREA_CODE, type Area } from './city'
 import { HALL_DEPARTMENTS } from './hall-catalogue'
 import { COMPLAINTS, CONSULTATIONS, RATING_TEXTS, SUGGESTIONS, type SeedMessage } from './interact-texts'
-import { formatDateTime, mobilePhone, personName, SEED_REFERENCE_DATE } from './sample'
+import { daysBefore, formatDateTime, mobilePhone, personName } from './sample'
 import { stmt } from './statements'
 import type { DbModule, Rng } from './types'
 
@@ -175,9 +175,13 @@ function shuffled<T>(rng: Rng, items: readonly T[]): T[] {
   return copy
 }
 
-/** A moment `days` (fractional) before the seed's reference day. */
-const before = (days: number): Date => new Date(SEED_REFERENCE_DATE.getTime() - days * 86_400_000)
-const after = (d: Date, days: number): Date => new Date(d.getTime() + days * 86_400_000)
+/** Office hours of a day one to five days after `d`: when a department answers. */
+function answeredAfter(rng: Rng, d: Date): Date {
+  const at = new Date(d.getTime())
+  at.setDate(at.getDate() + rng.int(1, 5))
+  at.setHours(rng.int(8, 17), rng.int(0, 59), rng.int(0, 59), 0)
+  return at
+}
 
 const OUTCOMES = ['已办结', '已办结', '已转办', '已答复'] as const
 const VERDICTS = ['属实', '属实', '部分属实', '不属实'] as const
@@ -188,9 +192,9 @@ interface SeedPlan {
   perArea: number
 }
 
-function seedItem(db: Database, rng: Rng, area: Area, lx: Kind, text: SeedMessage, who: { login: string; person: string; mobile: string }, answered: boolean): void {
+function seedItem(db: Database, rng: Rng, area: Area, lx: Kind, text: SeedMessage, who: { login: string; person: string; mobile: string }, answered: boolean, mayBeUnderWay = true): void {
   const dept = deptOf(area, text.dept)
-  const created = answered ? before(rng.int(6, 150) + rng.next()) : before(rng.int(0, 4) + rng.next())
+  const created = answered ? daysBefore(rng, 6, 150) : daysBefore(rng, 0, 4)
   const id = insertItem(db, {
     lx, title: text.title, content: text.content, dept_code: dept.code, dept_name: dept.name, area_code: area.code,
     published: rng.next() < 0.85 ? 1 : 0, login_name: who.login, person: who.person, mobile: who.mobile, created_at: formatDateTime(created),
@@ -198,10 +202,10 @@ function seedItem(db: Database, rng: Rng, area: Area, lx: Kind, text: SeedMessag
   if (!answered) return
   const complaint = lx === 2
   // Some complaints are still under way but already public on the board: no outcome yet.
-  if (complaint && rng.next() < 0.2) return
+  if (complaint && mayBeUnderWay && rng.next() < 0.2) return
   answerItem(db, id, {
     reply: text.reply,
-    repliedAt: formatDateTime(after(created, rng.int(1, 5) + rng.next())),
+    repliedAt: formatDateTime(answeredAfter(rng, created)),
     outcome: complaint ? rng.pick(OUTCOMES) : null,
     verdict: complaint ? rng.pick(VERDICTS) : null,
   })
@@ -226,7 +230,7 @@ function seedItems(db: Database, rng: Rng): void {
   const zhangsan = { login: 'zhangsan', person: '张三', mobile: '13899001234' }
   seedItem(db, rng, city, 1, CONSULTATIONS[2], zhangsan, true)
   seedItem(db, rng, city, 1, CONSULTATIONS[4], zhangsan, false)
-  seedItem(db, rng, city, 2, COMPLAINTS[1], zhangsan, true)
+  seedItem(db, rng, city, 2, COMPLAINTS[1], zhangsan, true, false)
   seedItem(db, rng, city, 3, SUGGESTIONS[2], zhangsan, true)
 }
 
@@ -238,7 +242,7 @@ function seedRatings(db: Database, rng: Rng): void {
     if (names.length === 0) continue
     for (let i = 0; i < 14; i++) {
       const text = rng.pick(RATING_TEXTS)
-      insert.run(area.code, rng.pick(names), personName(rng), text.content, text.result, formatDateTime(before(rng.int(0, 90) + rng.next())))
+      insert.run(area.code, rng.pick(names), personName(rng), text.content, text.result, formatDateTime(daysBefore(rng, 0, 90)))
     }
   }
 }

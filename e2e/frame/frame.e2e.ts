@@ -72,7 +72,7 @@ test('the double back press on home quits only within 2 seconds', async () => {
   await expect.poll(() => page.evaluate(() => document.body.dataset.quit)).toBe('1')
 })
 
-test('the map button shows the web map in place of the content', async () => {
+test('the map button shows the web map under a header titled 地图, whose back arrow shows the content again', async () => {
   const { page } = await openApp('', { storage: { guideShow: '1' } })
   await waitForScreen(page, 'home')
   await top(page).getByRole('button', { name: '地图' }).click()
@@ -82,7 +82,11 @@ test('the map button shows the web map in place of the content', async () => {
   await expect
     .poll(() => page.frameLocator('[data-top="true"] iframe[title="地图"]').locator('body').innerText())
     .toContain('澄陵市政务服务中心')
+  await expect.poll(() => top(page).getByRole('heading', { level: 1 }).innerText()).toBe('地图')
   await shoot(page, 'frame-map')
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await map.waitFor({ state: 'detached' })
+  await top(page).getByRole('heading', { name: '汇民办' }).waitFor()
 })
 
 test('an outside caller opens a screen by its address', async () => {

@@ -29,5 +29,9 @@ export function createTabBar(screen: Screen, current: MainScreen) {
     showMap() {
       state.mapShown = true
     },
+    /** The map's back arrow: the screen's own content again. */
+    hideMap() {
+      state.mapShown = false
+    },
   }
 }

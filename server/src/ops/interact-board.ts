@@ -5,6 +5,7 @@
 import type { Database } from 'better-sqlite3'
 import { checkedUser } from '../auth'
 import { stateLabelOf } from '../db/apply-track'
+import { DEFAULT_AREA_CODE } from '../db/city'
 import { areaScope, type ItemRow, type Kind } from '../db/interact'
 import { LOGIN_EXPIRED } from './hall-detail'
 import { areaParam, paging, type Paging } from './hall-query'
@@ -105,6 +106,17 @@ const myConsult: OpDef = {
 /** "张*", "欧**": enough to recognise oneself, not enough to name another. */
 export const maskName = (name: string): string => (name.length <= 1 ? name : name[0] + '*'.repeat(name.length - 1))
 
+/**
+ * The ratings of an area: the board's own, and every public rating of a
+ * finished case (the evaluation's, under its matter's area).
+ */
+const RATINGS = `
+  SELECT 'b' || id AS id, area_code, serv_name, real_name, content, result, rated_at FROM interact_rating
+  UNION ALL
+  SELECT 'e' || r.unid, COALESCE(m.zone_code, '${DEFAULT_AREA_CODE}'), COALESCE(NULLIF(r.evaluate_name, ''), m.name, ''), r.real_name, r.content, r.score, r.created_at
+  FROM evaluate_rating r LEFT JOIN hall_matter m ON m.id = r.matter_id
+  WHERE r.is_public = '1'`
+
 const getAppraiseInfo: OpDef = {
   name: 'getAppraiseInfo',
   base: 'portal',
@@ -113,11 +125,11 @@ const getAppraiseInfo: OpDef = {
     const p = paging(req, 10)
     const scope = areaScope(areaParam(req))
     const where = `1 = 1${scope.sql}`
-    const total = (stmt(db, `SELECT COUNT(*) AS n FROM interact_rating WHERE ${where}`).get(...scope.args) as { n: number }).n
-    const rows = stmt(db, `SELECT * FROM interact_rating WHERE ${where} ORDER BY rated_at ${order(req)}, id ${order(req)} LIMIT ? OFFSET ?`)
-      .all(...scope.args, p.pagesize, p.offset) as { id: number; serv_name: string; real_name: string; content: string; result: number; rated_at: string }[]
+    const total = (stmt(db, `SELECT COUNT(*) AS n FROM (${RATINGS}) WHERE ${where}`).get(...scope.args) as { n: number }).n
+    const rows = stmt(db, `SELECT * FROM (${RATINGS}) WHERE ${where} ORDER BY rated_at ${order(req)}, id ${order(req)} LIMIT ? OFFSET ?`)
+      .all(...scope.args, p.pagesize, p.offset) as { id: string; serv_name: string; real_name: string; content: string; result: number; rated_at: string }[]
     const data = rows.map((r) => ({
-      ID: String(r.id),
+      ID: r.id,
       SERVNAME: r.serv_name,
       APPRDATE: r.rated_at,
       REALNAME: maskName(r.real_name),

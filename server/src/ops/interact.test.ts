@@ -6,6 +6,7 @@ import { answer } from '../admin/interact'
 import { startServer, type RunningServer } from '../app'
 import { issueTokenForTests } from '../auth'
 import { attachmentByCode } from '../db/apply'
+import { insertRating } from '../db/evaluate'
 import { picturesOf } from '../db/interact'
 import { keptFileName, pictureKind } from './interact-send'
 
@@ -211,5 +212,16 @@ describe('the board\'s cases', () => {
     expect(cases.data.every((c: Answer) => /^.\*+$/.test(c.APPLYNAME) && c.DICTNAME !== '草稿' && c.SERVICENAME && c.PROJID)).toBe(true)
     const times = cases.data.map((c: Answer) => c.RECEIVETIMES)
     expect(times).toEqual([...times].sort().reverse())
+  })
+})
+
+describe('the board\'s ratings', () => {
+  it('also shows the public ratings of finished cases, newest first, and never a private one', async () => {
+    const rating = { projid: 'P1', matter_id: 'none', evaluate_name: '老年人优待证办理', login_name: 'zhangsan', real_name: '张三', score: 4, content: '办理很快', created_at: '2099-01-01 09:00:00' }
+    insertRating(server.db, { ...rating, unid: 'U1', is_public: '1' })
+    insertRating(server.db, { ...rating, unid: 'U2', projid: 'P2', is_public: '0', content: '不公开的评价' })
+    const first = (await portal('getAppraiseInfo', { page: 1, pagesize: 10, sort: 'desc', areacode: CITY })).data as Answer[]
+    expect(first[0]).toMatchObject({ SERVNAME: '老年人优待证办理', REALNAME: '张*', APPRCONTENT: '办理很快', APPRRESULT: '4' })
+    expect(first.some((r) => r.APPRCONTENT === '不公开的评价')).toBe(false)
   })
 })

@@ -25,6 +25,7 @@ export const operations = {
   getUserWxId: json,
   // login and account
   userLogin: jsonp,
+  userLogout: jsonp,
   getUserInfoByToken: jsonp,
   registeGe: jsonp,
   registeFa: jsonp,

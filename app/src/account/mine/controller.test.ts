@@ -51,6 +51,18 @@ describe('personal centre', () => {
     expect(t.platform.runtime.restarts).toBe(1)
   })
 
+  it.each([
+    ['answers', (t: ReturnType<typeof setup>['t']) => t.reply('userLogout', { valid: 1 })],
+    ['fails', (t: ReturnType<typeof setup>['t']) => t.fail('userLogout')],
+  ])('tells the back end to end the session and logs out alike when it %s', async (_case, backEnd) => {
+    const { t, mine } = setup({ user: PERSON, token: 'a%2Bb', usertype: 'P' })
+    backEnd(t)
+    await mine.logout()
+    expect(t.sent('userLogout').map((r) => r.raw)).toEqual([[['token', 'a%2Bb'], ['usertype', 'P'], ['jsonpCallback', expect.any(String)]]])
+    expect([t.keys.get('token'), t.keys.get('user')]).toEqual([null, ''])
+    expect(t.platform.runtime.restarts).toBe(1)
+  })
+
   it('changes nothing on "取消"', async () => {
     const { t, mine } = setup({ user: PERSON, token: 'a%2Bb', usertype: 'P' }, [0])
     await mine.logout()

@@ -27,7 +27,7 @@ export const OWN_LISTS: readonly MineEntry[] = [
 ]
 
 export function createMine(services: Pick<Services, 'platform' | 'settings' | 'api' | 'keys' | 'screen'>) {
-  const { platform, keys, screen } = services
+  const { platform, keys, screen, api } = services
   // Read once at start: a login from here arrives through "refresh", a logout through the restart.
   const user = loggedInUser(keys)
   const name = !user ? '' : user.pl === 'P' ? String(user.userName ?? '') : user.pl === 'C' ? String(user.corpName ?? '') : ''
@@ -43,6 +43,10 @@ export function createMine(services: Pick<Services, 'platform' | 'settings' | 'a
     const choice = await platform.dialogs.confirm('您确定要退出吗', ['取消', '确认'], '退出')
     if (choice !== 1) return
     if (user?.loginName) await removeUserDrafts(platform.drafts, user.loginName)
+    // The back end ends the session; not awaited, and a back end without the
+    // operation changes nothing the user sees.
+    const token = keys.get('token')
+    if (token) void api.send('userLogout', [['token', token, 'asIs'], ['usertype', keys.get('usertype') ?? '']])
     clearLoginState(keys)
     state.loggedIn = false
     state.name = ''

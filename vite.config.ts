@@ -1,10 +1,21 @@
 import { fileURLToPath } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url))
+
+// Vant's icon font names a copy on an outside CDN after the inlined one; the
+// app loads nothing from outside its own origin (and its CSP refuses it).
+const noOutsideFont = (): Plugin => ({
+  name: 'hmb-no-outside-font',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/vant[\\/].*icon[\\/]index\.css/.test(id)) return null
+    return { code: code.replace(/,\s*url\("?\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, ''), map: null }
+  },
+})
 
 // Vant components are resolved on demand, so each lazily loaded screen
 // carries only the components it renders.
@@ -13,6 +24,7 @@ export default defineConfig({
   base: './',
   envPrefix: 'HMB_',
   plugins: [
+    noOutsideFont(),
     vue(),
     Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
   ],

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { expect, test } from 'vitest'
+import { beforeAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ARTICLE_IDS } from '../../server/src/db/home'
 import { baseUrl, openApp, waitForScreen } from '../support/browser'
@@ -32,8 +32,16 @@ const QUERIES: Record<string, string> = {
 /** Screens that hand over to another at once, and the one that then shows. */
 const HANDS_OVER: Record<string, string> = { index: 'home' }
 
-const USER = JSON.stringify({ code: '200', loginName: 'zhangsan', pl: 'P', userName: '张三', userMobile: '13899001234' })
-const STORAGE = { guideShow: '1', user: USER, usertype: 'P' }
+// Logged in for real, so that the user's own screens load their data too.
+let STORAGE: Record<string, string> = {}
+beforeAll(async () => {
+  const portal = `${baseUrl()}clServerMT/services/wmh-interface/`
+  const b64 = (s: string) => encodeURIComponent(Buffer.from(s).toString('base64'))
+  const login = (await (await fetch(`${portal}userLogin?loginname=${b64('zhangsan')}&password=${b64('Cl@123456')}&usertype=P`)).json()) as { token: string }
+  const token = login.token.replace(/\+/g, '%2B')
+  const user = await (await fetch(`${portal}getUserInfoByToken?token=${token}&usertype=P`)).text()
+  STORAGE = { guideShow: '1', token, usertype: 'P', user }
+})
 
 /**
  * Opens the app at a screen address with every CSP violation of the page
@@ -66,7 +74,8 @@ test('the registry lists the screens built so far', () => {
 test.each(builtScreens)('%s works under the CSP', async (path) => {
   const query = QUERIES[path]
   const { page, violations } = await openWatched(query ? `${path}?${query}` : path)
-  await waitForScreen(page, HANDS_OVER[path] ?? path)
+  // Shown, on top or below a screen it opened at once (a notice, a picker).
+  await page.locator(`[data-screen=${JSON.stringify(HANDS_OVER[path] ?? path)}]`).first().waitFor()
   // The screen's first answers have come back: the network is quiet.
   await page.waitForLoadState('networkidle')
   expect(await violations()).toEqual([])

@@ -3,12 +3,14 @@ import App from './App.vue'
 import './styles/app.css'
 import { createBrowserPlatform } from './platform/browser'
 import { isModalShowing } from './platform/browser/modals'
+import WebView from './platform/browser/WebView.vue'
 import { connectBackKey, createAppServices, firstScreen, settingsForThisBuild } from './frame/bootstrap'
 
 const platform = createBrowserPlatform()
 const appAddress = window.location.origin + window.location.pathname
 const services = createAppServices(platform, appAddress, settingsForThisBuild())
 
-createApp(App, { services }).mount('#app')
+// Screens show outside pages through the platform's web view, never through an iframe of their own.
+createApp(App, { services }).component('HmbWebView', WebView).mount('#app')
 services.stack.open(firstScreen(window.location.hash), {}, { animation: 'none' }, null)
 connectBackKey(services.stack, isModalShowing)

@@ -116,7 +116,7 @@ export const screens: Record<string, ScreenEntry> = {
   'mine/mypjlist': { load: () => import('@/evaluate/mine/mypjlist/screen.vue') },
 
   // assistant
-  'wgz/robot': todo('智能问答'),
+  'wgz/robot': { load: () => import('@/assistant/wgz/robot/screen.vue') },
   'wgz/2Dbarcode': todo('语音', { noReport: true }),
   voice: todo('智能客服', { noReport: true }),
 }

@@ -138,6 +138,8 @@ export interface Runtime {
   /** Version property of the installed resources, e.g. "1.5.4". */
   version(): string
   os(): OsName
+  /** The user agent of the browser or host app the app runs in. */
+  userAgent(): string
   restart(): void
   quit(): void
   /** Hands an address to the system (browser, dialler, other app). */
@@ -205,10 +207,24 @@ export interface BarcodeScanner {
   startCamera?(video: HTMLVideoElement, onCode: (text: string) => void): Promise<CameraScan>
 }
 
+/** Settings a host's speech recognition takes; a browser uses what it can of them. */
+export interface SpeechSettings {
+  /** "iat": plain dictation. */
+  domain: string
+  language: string
+  accent: string
+  /** Silence before speech that ends the attempt. */
+  beginSilenceMs: number
+  /** Silence after speech that ends the utterance. */
+  endSilenceMs: number
+  keepRecording: boolean
+  punctuation: boolean
+}
+
 export interface SpeechRecognizer {
   available(): boolean
   /** Listens once and resolves with the recognised text, null when nothing was heard. */
-  listen(): Promise<string | null>
+  listen(settings?: SpeechSettings): Promise<string | null>
   stop(): void
 }
 

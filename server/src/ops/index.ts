@@ -13,6 +13,7 @@ import { evaluateOps } from './evaluate'
 import { evaluateReviewOps } from './evaluate-review'
 import { interactOps } from './interact'
 import { applyOps } from './apply'
+import { assistantOps } from './assistant'
 import type { OpDef } from './types'
 
 export const allOps: readonly OpDef[] = [
@@ -30,4 +31,5 @@ export const allOps: readonly OpDef[] = [
   ...evaluateReviewOps,
   ...interactOps,
   ...applyOps,
+  ...assistantOps,
 ]

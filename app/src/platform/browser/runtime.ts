@@ -35,6 +35,7 @@ export function createBrowserRuntime(): Runtime {
       return typeof installed === 'string' && installed ? installed : BUILT_VERSION
     },
     os: () => osFromUserAgent(globalThis.navigator?.userAgent ?? ''),
+    userAgent: () => globalThis.navigator?.userAgent ?? '',
     restart() {
       // A fresh load of the page address starts again at the start screen;
       // the hash carries the screen stack and is dropped.

@@ -1,4 +1,4 @@
-import type { SpeechRecognizer } from '../types'
+import type { SpeechRecognizer, SpeechSettings } from '../types'
 
 // The Web Speech API is not in TypeScript's DOM library; only the parts used here.
 interface RecognitionResultEvent {
@@ -25,13 +25,14 @@ export function createBrowserSpeech(): SpeechRecognizer {
   let current: Recognition | null = null
   return {
     available: () => recognitionConstructor() !== undefined,
-    listen() {
+    listen(settings?: SpeechSettings) {
       const Ctor = recognitionConstructor()
       if (!Ctor) return Promise.resolve(null)
       current?.stop()
       const recognition = new Ctor()
       current = recognition
-      recognition.lang = 'zh-CN'
+      // A browser knows the language only; the silences and the rest are the host's.
+      recognition.lang = settings?.language === 'zh_cn' || !settings ? 'zh-CN' : settings.language
       recognition.interimResults = false
       recognition.maxAlternatives = 1
       return new Promise((resolve) => {

@@ -12,12 +12,14 @@ import type {
   PicturePreparer,
   Runtime,
   SpeechRecognizer,
+  SpeechSettings,
   Telephone,
 } from '../types'
 
 export interface FakeRuntime extends Runtime {
   currentVersion: string
   currentOs: OsName
+  currentUserAgent: string
   restarts: number
   quits: number
   openedUrls: string[]
@@ -27,11 +29,13 @@ export function createFakeRuntime(version = '1.5.4', os: OsName = 'android'): Fa
   const runtime: FakeRuntime = {
     currentVersion: version,
     currentOs: os,
+    currentUserAgent: 'Mozilla/5.0 (Linux; Android 13) Mobile',
     restarts: 0,
     quits: 0,
     openedUrls: [],
     version: () => runtime.currentVersion,
     os: () => runtime.currentOs,
+    userAgent: () => runtime.currentUserAgent,
     restart: () => void runtime.restarts++,
     quit: () => void runtime.quits++,
     openUrl: (url) => void runtime.openedUrls.push(url),
@@ -140,6 +144,8 @@ export interface FakeSpeech extends SpeechRecognizer {
   isAvailable: boolean
   listens: number
   stops: number
+  /** The settings of the last listen. */
+  settings: SpeechSettings | undefined
   /** Texts heard by the next listens; null (nothing heard) when empty. */
   queue: (string | null)[]
 }
@@ -149,10 +155,12 @@ export function createFakeSpeech(): FakeSpeech {
     isAvailable: true,
     listens: 0,
     stops: 0,
+    settings: undefined,
     queue: [],
     available: () => speech.isAvailable,
-    async listen() {
+    async listen(settings) {
       speech.listens++
+      speech.settings = settings
       return speech.queue.shift() ?? null
     },
     stop: () => void speech.stops++,

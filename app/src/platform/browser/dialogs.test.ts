@@ -7,6 +7,7 @@ import { isModalShowing } from './modals'
 // Vant's style entries import plain CSS, which Node cannot load outside the bundler.
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('./dialogs.css', () => ({}))
 
 const dialogs = createBrowserDialogs()
 
@@ -21,6 +22,12 @@ function lastDialogButtons(): HTMLElement[] {
 }
 
 afterEach(settle)
+
+// A closing toast fades out; jsdom never ends the fade, so it keeps the leave class.
+const shownToasts = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))
+    .filter((t) => t.style.display !== 'none' && !t.classList.contains('van-fade-leave-active'))
+    .map((t) => t.textContent)
 
 describe('browser dialogs', () => {
   it.each([
@@ -59,15 +66,18 @@ describe('browser dialogs', () => {
     expect(isModalShowing()).toBe(false)
   })
 
+  it('shows one toast at a time: a new one replaces the one showing', async () => {
+    dialogs.toast('收藏成功')
+    dialogs.toast('取消收藏成功')
+    await settle()
+    expect(shownToasts()).toEqual(['取消收藏成功'])
+  })
+
   it('keeps a waiting indicator open when a toast is shown meanwhile', async () => {
     const waiting = dialogs.showWaiting('正在打开文件...')
     dialogs.toast('未连接网络')
     await settle()
-    // A closing toast fades out; jsdom never ends the fade, so it keeps the leave class.
-    const texts = () =>
-      Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))
-        .filter((t) => t.style.display !== 'none' && !t.classList.contains('van-fade-leave-active'))
-        .map((t) => t.textContent)
+    const texts = shownToasts
     expect(texts()).toEqual(expect.arrayContaining(['正在打开文件...', '未连接网络']))
     waiting.close()
     await settle()

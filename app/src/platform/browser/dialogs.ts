@@ -1,6 +1,7 @@
 import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './dialogs.css'
 import type { Dialogs } from '../types'
 import { phoneRoot } from './phoneRoot'
 import { modalOpened } from './modals'
@@ -23,9 +24,14 @@ export function createBrowserDialogs(): Dialogs {
     return turn
   }
 
+  // Text toasts show one at a time: a new one replaces the one showing, so
+  // that two never stack up unreadably (waiting indicators stay apart).
+  let lastToast: { close(): void } | undefined
+
   return {
     toast(text) {
-      showToast({ message: text, teleport: phoneRoot(), wordBreak: 'break-word' })
+      lastToast?.close()
+      lastToast = showToast({ message: text, teleport: phoneRoot(), wordBreak: 'break-word' })
     },
     alert(text, title) {
       return inTurn(() =>
@@ -59,7 +65,7 @@ export function createBrowserDialogs(): Dialogs {
     },
     settled: () => previous.then(() => undefined),
     showWaiting(text) {
-      const toast = showLoadingToast({ message: text, forbidClick: true, duration: 0, teleport: phoneRoot() })
+      const toast = showLoadingToast({ message: text, forbidClick: true, duration: 0, teleport: phoneRoot(), className: 'hmb-waiting' })
       let closed = false
       return {
         close() {

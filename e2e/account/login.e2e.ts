@@ -61,3 +61,27 @@ test('a wrong password shows the back end\'s errormsg and keeps the login screen
   expect(await top(page).getByPlaceholder('用户名/手机号/身份证号').inputValue()).toBe('lisi')
   expect(await storage(page, 'token')).toBeNull()
 })
+
+test('a slow login tapped twice sends one request, its button loading meanwhile', async () => {
+  const { page } = await openApp('login', { storage: { guideShow: '1' } })
+  let logins = 0
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/userLogin\?/, async (route) => {
+    logins += 1
+    await held
+    await route.continue()
+  })
+  await waitForScreen(page, 'login')
+  await top(page).getByPlaceholder('用户名/手机号/身份证号').fill('zhangsan')
+  await top(page).getByPlaceholder('密码').fill('Cl@123456')
+  const button = top(page).locator('.van-button--primary').first()
+  await button.click()
+  await expect.poll(() => logins).toBe(1)
+  await expect.poll(() => button.getAttribute('class')).toContain('van-button--loading')
+  await button.click({ force: true })
+  await button.click({ force: true })
+  release()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('hmb:user'))).toContain('zhangsan')
+  expect(logins).toBe(1)
+})

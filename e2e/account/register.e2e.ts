@@ -43,9 +43,11 @@ test('a new person registers and logs in, resets the password with the logged co
   await top(page).getByRole('button', { name: '确定' }).click()
   await answerDialog(page, '注册成功')
 
-  // The registration opened login above it; that login returns to the registration.
+  // The registration closed itself under the login it opened: the login lands on mine, logged in.
   await logIn(page, 'zhouqi2024', 'Zq@20241')
-  await waitForScreen(page, 'register')
+  await waitForScreen(page, 'mine')
+  await expect.poll(() => top(page).locator('.mine__name').textContent()).toBe('周七')
+  expect(await page.locator('[data-screen="register"]').count()).toBe(0)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('hmb:user'))).toContain('"userName":"周七"')
 
   // Password reset, from the login screen's "忘记密码".

@@ -114,6 +114,10 @@ export function createFakeScreen(path = 'test', params: WindowParams = {}, query
     back: () => screen.pressBack(),
     close: () => void (screen.closed = true),
     closeOpener: () => void (screen.openerClosed = true),
+    replaceWith(target, p = {}, options) {
+      screen.opened.push({ target, params: p, options })
+      screen.closed = true
+    },
     closeChain: (openers) => void (screen.chainClosed = openers),
     sendToOpener: (event, data) => void screen.sentToOpener.push({ event, data }),
     on(event, handler) {

@@ -3,6 +3,7 @@
 
 import { computed, reactive } from 'vue'
 import type { Services } from '@/frame/services'
+import { oneAtATime } from '@/frame/pending'
 import { blankCheck, phoneCheck } from '@/frame/validators'
 import type { PickerItem } from '@/platform/types'
 import { filterInput, passwordRuleOk, PASSWORD_MESSAGE } from '../rules'
@@ -129,6 +130,8 @@ export function createChangePassword({ platform, api, screen }: Pick<Services, '
     if (answer.success === true) screen.back()
   }
 
+  const sending = oneAtATime(submit)
+
   return {
     values,
     fields: RESET_FIELDS,
@@ -139,7 +142,8 @@ export function createChangePassword({ platform, api, screen }: Pick<Services, '
     input,
     pickUserType,
     requestCode,
-    submit,
+    submit: () => sending.run(),
+    sending,
     back: () => screen.back(),
     dispose: () => countdown.stop(),
   }

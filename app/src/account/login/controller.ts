@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { base64Utf8 } from '@/frame/encoding'
 import { validIs } from '@/frame/envelope'
 import type { Services } from '@/frame/services'
+import { oneAtATime } from '@/frame/pending'
 import { tokenForStorage } from '../loginState'
 
 export type UserKind = 'P' | 'C'
@@ -30,6 +31,8 @@ export function createLogin({ platform, api, keys, screen }: Pick<Services, 'pla
   function selectTab(kind: UserKind): void {
     if (state.kind !== kind) state.kind = kind
   }
+
+  const sending = oneAtATime(login)
 
   async function login(): Promise<void> {
     const kind = state.kind
@@ -60,7 +63,9 @@ export function createLogin({ platform, api, keys, screen }: Pick<Services, 'pla
   return {
     state,
     selectTab,
-    login,
+    /** "登录": one request at a time; `sending.busy` shows on the button. */
+    login: () => sending.run(),
+    sending,
     forgotPassword: () => screen.open('changePassword'),
     register: () => screen.open('register', { registerType: state.kind === 'C' ? 'Fr' : 'Ge' }),
     back: () => screen.back(),

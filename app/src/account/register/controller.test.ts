@@ -104,7 +104,7 @@ describe('register screen', () => {
     expect(r.display('certType')).toBe('普通护照')
   })
 
-  it('sends the person form in order and opens login after the success message', async () => {
+  it('sends the person form in order and, after the success message, opens login and closes itself under it', async () => {
     const { t, r } = setup('Ge')
     Object.assign(r.values, PERSON)
     await r.submit()
@@ -114,6 +114,7 @@ describe('register screen', () => {
     }))
     expect(t.platform.dialogs.alerts()).toEqual(['注册成功'])
     expect(t.screen.opened.map((o) => o.target)).toEqual(['login'])
+    expect(t.screen.closed).toBe(true)
   })
 
   it('sends the enterprise form with legalCertType as typed, and stays on a refusal', async () => {

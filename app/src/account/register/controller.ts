@@ -5,6 +5,7 @@
 import { computed, reactive } from 'vue'
 import type { Param } from '@/frame/request'
 import type { Services } from '@/frame/services'
+import { oneAtATime } from '@/frame/pending'
 import { dayText, filterInput } from '../rules'
 import {
   CERT_TYPES,
@@ -100,8 +101,11 @@ export function createRegister(
     if (!answer) return
     const message = String(answer.message ?? '')
     await platform.dialogs.alert(message)
-    if (registrationSucceeded(answer)) screen.open('login')
+    // Closed under the login it opens, so that the login returns where the registration came from.
+    if (registrationSucceeded(answer)) screen.replaceWith('login')
   }
+
+  const sending = oneAtATime(submit)
 
   return {
     title: enterprise ? '法人注册' : '个人注册',
@@ -111,7 +115,8 @@ export function createRegister(
     display,
     input,
     tap,
-    submit,
+    submit: () => sending.run(),
+    sending,
     back: () => screen.back(),
   }
 }

@@ -14,6 +14,21 @@ function stackWith(hooks: StackHooks = {}) {
 }
 
 describe('screen stack', () => {
+  it('replaces a screen by another for its own opener: an open login comes to the top, and back from it returns below', () => {
+    const { stack, paths } = stackWith()
+    const mine = stack.open('mine')
+    const login = stack.open('login')
+    const register = stack.open('register')
+    stack.screenFor(register, stack.current(register)).replaceWith('login')
+    expect(paths()).toEqual(['mine', 'login'])
+    expect(login.openerId).toBe(mine.id)
+    stack.close(login.id)
+    const form = stack.open('register')
+    stack.screenFor(form, stack.current(form)).replaceWith('login')
+    expect(paths()).toEqual(['mine', 'login'])
+    expect(stack.top()!.openerId).toBe(mine.id)
+  })
+
   it('tells a screen each time it comes back to the top, and only then', () => {
     const { stack } = stackWith()
     const search = stack.open('guide/search')

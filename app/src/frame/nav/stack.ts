@@ -247,6 +247,10 @@ export class ScreenStack {
       back: () => this.back(),
       close: () => this.close(instance.id),
       closeOpener: () => instance.openerId !== null && this.close(instance.openerId),
+      replaceWith: (target, params, options) => {
+        this.open(target, params, options, instance.openerId)
+        this.close(instance.id)
+      },
       closeChain: (openers) => this.closeChain(instance.id, openers),
       sendToOpener: (event, data) => this.send(instance.openerId, event, data),
       on: (event, handler) => this.on(instance.id, event, handler),
@@ -276,6 +280,8 @@ export interface Screen {
   back(): void
   close(): void
   closeOpener(): void
+  /** Opens a screen for this one's opener and closes this one under it: back from it returns where this one came from. */
+  replaceWith(target: string, params?: WindowParams, options?: OpenOptions): void
   /** Closes this screen and up to `openers` screens up its chain of openers. */
   closeChain(openers: number): void
   sendToOpener(event: string, data?: unknown): void

@@ -62,6 +62,9 @@ test('an article with hostile markup runs no script', async () => {
   await page.waitForTimeout(500)
   expect(await page.evaluate(() => (window as { __hmbHacked?: unknown }).__hmbHacked)).toBeUndefined()
   expect(await article.locator('script, iframe, [onclick], [onerror], a[href^="javascript"]').count()).toBe(0)
+  // A box the markup tries to fix over the whole screen leaves the header's back button tappable.
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await waitForScreen(page, 'home/more')
 })
 
 test('"更多" lists the news column, a column switch opens a second list above it, and back returns', async () => {

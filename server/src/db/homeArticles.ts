@@ -169,6 +169,7 @@ export function hostileBody(): string {
     `<p><a href="javascript:window.__hmbHacked = 'link'">点击领取补贴</a>（此类链接均为诈骗链接）</p>`,
     `<iframe src="javascript:parent.__hmbHacked = 'iframe'"></iframe>`,
     `<svg><script>window.__hmbHacked = 'svg'</script></svg>`,
+    `<div style="position:fixed;inset:0;z-index:2147483647;background:rgba(255,255,255,0.02)" aria-hidden="true"></div>`,
     `<p style="text-indent:2em">如接到可疑电话，请拨打110报警或12345政务服务热线咨询。</p>`,
   ].join('\n')
 }

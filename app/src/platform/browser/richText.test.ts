@@ -28,6 +28,16 @@ describe('sanitize', () => {
     expect(parse(sanitize(html)).querySelector(selector)).toBeNull()
   })
 
+  it.each([
+    ['fixed', '<div style="position:fixed;inset:0;z-index:2147483647;background:#fff">盖住</div>'],
+    ['sticky', '<p style="position: sticky; top: 0; color: red">顶住</p>'],
+    ['fixed in upper case', '<span style="POSITION:FIXED;top:0">x</span>'],
+  ])('drops position: %s and keeps the rest of the style', (_name, html) => {
+    const box = parse(sanitize(html)).firstElementChild as HTMLElement
+    expect(box.style.position).toBe('')
+    expect(box.textContent).not.toBe('')
+  })
+
   it('keeps an ordinary article with pictures, tables, lists, fonts and links', () => {
     const article = [
       '<h2>办事指南</h2>',

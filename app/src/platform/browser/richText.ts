@@ -38,6 +38,13 @@ function setUpPurifier(win: Window): DOMPurify {
     }
   })
   purifier.addHook('afterSanitizeAttributes', (node) => {
+    // Positioned to the screen, an article's box could cover the app, its
+    // back button included; it stays in the flow of the article instead.
+    const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
+    if (style && /^(fixed|sticky)$/i.test(style.position)) {
+      style.removeProperty('position')
+      if (!(node as Element).getAttribute('style')?.trim()) (node as Element).removeAttribute('style')
+    }
     if (node.nodeName !== 'A') return
     const link = node as Element
     if (link.hasAttribute('href')) link.setAttribute('rel', 'noopener noreferrer')

@@ -9,6 +9,7 @@ import { baseUrl, openApp, waitForScreen } from '../support/browser'
 import { appAddress } from '../support/phone'
 import { loggedIn } from '../support/login'
 import { shoot } from '../support/screenshot'
+import { seriousViolations } from '../support/axe'
 import { answerDialog, top } from '../account/support'
 
 const portal = () => `${baseUrl()}clServerMT/services/wmh-interface/`
@@ -16,10 +17,11 @@ const portal = () => `${baseUrl()}clServerMT/services/wmh-interface/`
 /** Ten o'clock of a working morning in the phone's time zone (Asia/Shanghai). */
 const AT_TEN = new Date('2026-12-23T10:00:00+08:00')
 
-/** A screenshot once the screen's slide and any sheet have come to rest. */
+/** A screenshot once the screen's slide and any sheet have come to rest; the screen has no serious accessibility fault. */
 async function look(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await shoot(page, name)
+  expect(await seriousViolations(page), name).toEqual([])
 }
 
 async function tap(page: Page, text: string, screen: string): Promise<void> {
@@ -169,3 +171,37 @@ describe('appointments', () => {
     await top(again.page).getByText('已取消').first().waitFor()
   })
 })
+
+describe('the centre\'s ticket pages, opened by their address', () => {
+  it('shows a number by its id, a handed-over number and a pickup code with its QR picture', async () => {
+    const storage = await loggedIn('zhangsan')
+    const services = (await (await fetch(`${portal()}getNumberService?deptcode=99010006&mlqdcode=${await firstEntry('99010006')}&sendFlag=1`)).json()) as { data: { SERVNO: string }[] }
+    const query = new URLSearchParams({
+      applyName: 'zhangsan', applyerId: '990102198503150017', linkPhone: '13899001234', linkMan: '张三', servcode: services.data[0].SERVNO,
+      vip: '0', deptcode: '99010006', isyyflag: '0', myflag: '1', len: '4', usertype: 'P',
+    })
+    const taken = (await (await fetch(`${portal()}savePtNumber?${query}&token=${storage.token}`)).json()) as { data: { uuid: string; queueNumber: string } }
+
+    const { page } = await openApp(`queueNode/takeNumber?uuid=${taken.data.uuid}`, { storage: { guideShow: '1' } })
+    await waitForScreen(page, 'queueNode/takeNumber')
+    await top(page).getByText('澄陵市政务服务排队取号').waitFor()
+    await top(page).getByText(taken.data.queueNumber, { exact: true }).waitFor()
+    await look(page, 'takeNumber')
+
+    const handed = await openApp(`search/queueNumber?sendNo=A0007&servName=${encodeURIComponent('企业投资项目备案')}&windownos=3&sendNum=2`, { storage: { guideShow: '1' } })
+    await waitForScreen(handed.page, 'search/queueNumber')
+    await top(handed.page).getByText('事项：企业投资项目备案').waitFor()
+    await top(handed.page).getByText('请您到3号窗口办理').waitFor()
+
+    const pickup = await openApp('queueNode/pickup?phone=13899001234&num=20260630001', { storage: { guideShow: '1' } })
+    await waitForScreen(pickup.page, 'queueNode/pickup')
+    await top(pickup.page).getByText('836215', { exact: true }).waitFor()
+    await expect.poll(() => top(pickup.page).getByAltText('取件二维码').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await look(pickup.page, 'pickup')
+  })
+})
+
+async function firstEntry(deptcode: string): Promise<string> {
+  const entries = (await (await fetch(`${portal()}getDirectoryService?deptcode=${deptcode}&sendFlag=1`)).json()) as { data: { MLQDCODE: string }[] }
+  return entries.data[0].MLQDCODE
+}

@@ -4,7 +4,7 @@
 
 import type { Services } from '@/frame/services'
 import { createPagedTabs } from '@/frame/list/pagedTabs'
-import { loggedInUser, loginParams } from '@/account/loginState'
+import { listAccount, loginParams } from '@/account/loginState'
 import type { ItemLayout, OwnTab } from '../items'
 
 export const OWN_TABS: readonly { key: OwnTab; label: string }[] = [
@@ -23,8 +23,7 @@ export interface OwnListConfig {
 }
 
 export function createOwnList({ api, keys, screen }: Services, config: OwnListConfig) {
-  const given = screen.windowParam('account')
-  const account = given !== undefined && given !== null && String(given) !== '' ? String(given) : String(loggedInUser(keys)?.loginName ?? '')
+  const account = listAccount(screen, keys)
   const area = config.areacode(keys)
 
   // The tabs are rendered as strings; the back end knows them as `types` 1, 2, 3.

@@ -65,7 +65,7 @@ export const screens: Record<string, ScreenEntry> = {
   'home/sxqd': { load: () => import('@/info/home/sxqd/screen.vue') },
 
   // online application and cases
-  'hall/netcase': todo('在线办理', { refresh: true }),
+  'hall/netcase': { load: () => import('@/apply/hall/netcase/screen.vue'), refresh: true },
   'servform/servform': todo('表单'),
   'home/process': { load: () => import('../apply/home/process/screen.vue'), refresh: true },
   'home/search': { load: () => import('../apply/home/search/screen.vue'), refresh: true },

@@ -170,6 +170,8 @@ export interface PictureChooser {
 export interface PicturePreparer {
   /** The prepared picture as a JPEG file named after the original; a file that does not decode as a picture comes back unchanged. */
   prepare(file: File): Promise<File>
+  /** An address that shows the file in an image (an object URL), for previews of files kept in drafts. */
+  preview(file: Blob): string
 }
 
 /**

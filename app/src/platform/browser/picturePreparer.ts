@@ -28,6 +28,7 @@ export function createBrowserPicturePreparer(options: PreparerOptions = {}): Pic
   const maxSide = options.maxSide ?? 2000
   const quality = options.quality ?? 0.85
   return {
+    preview: (file) => URL.createObjectURL(file),
     async prepare(file) {
       let bitmap: ImageBitmap
       try {

@@ -109,6 +109,7 @@ export interface FakePicturePreparer extends PicturePreparer {
 export function createFakePicturePreparer(): FakePicturePreparer {
   const preparer: FakePicturePreparer = {
     prepared: [],
+    preview: (file) => `blob:fake-preview/${encodeURIComponent((file as File).name ?? 'blob')}`,
     async prepare(file) {
       preparer.prepared.push(file)
       const dot = file.name.lastIndexOf('.')

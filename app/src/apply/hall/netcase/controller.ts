@@ -196,7 +196,9 @@ export function createNetcase(services: Services) {
       if (text(r.RECEIVE_WAY_CODE) === '1') state.chosenAddressId = text(r.MATER_ADDRESS_UUID)
       state.smsFlag = r.CASESMSFLAG ?? state.smsFlag
     } else if (!ok && !validIs({ valid: answer.datasize }, 1)) {
-      await platform.dialogs.alert(validIs(answer, -2) ? text(answer.errormsg) : '获取办件信息失败')
+      await platform.dialogs.alert('获取办件信息失败')
+    } else if (validIs(answer, -2)) {
+      await platform.dialogs.alert(text(answer.errormsg))
     }
   }
 

@@ -66,7 +66,7 @@ export const screens: Record<string, ScreenEntry> = {
 
   // online application and cases
   'hall/netcase': { load: () => import('@/apply/hall/netcase/screen.vue'), refresh: true },
-  'servform/servform': todo('表单'),
+  'servform/servform': { load: () => import('@/apply/servform/servform/screen.vue') },
   'home/process': { load: () => import('../apply/home/process/screen.vue'), refresh: true },
   'home/search': { load: () => import('../apply/home/search/screen.vue'), refresh: true },
   'hall/mycaseResult': { load: () => import('../apply/hall/mycaseResult/screen.vue') },

@@ -6,7 +6,7 @@
 // the same states and entries.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { answerDialog, ownBackEnd, top, type OwnBackEnd } from '../../../../../e2e/account/support'
+import { ownBackEnd, top, type OwnBackEnd } from '../../../../../e2e/account/support'
 import { waitForScreen } from '../../../../../e2e/support/browser'
 import { shoot } from '../../../../../e2e/support/screenshot'
 

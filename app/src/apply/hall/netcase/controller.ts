@@ -79,6 +79,8 @@ export function createNetcase(services: Services) {
     belongsystem: '' as unknown,
     submitting: false,
     submitted: false,
+    /** The start has run to its end, the draft offered or not. */
+    ready: false,
   })
 
   const draftKey = user
@@ -135,6 +137,14 @@ export function createNetcase(services: Services) {
   // ------------------------------------------------------------ start
 
   async function start(): Promise<void> {
+    try {
+      await begin()
+    } finally {
+      state.ready = true
+    }
+  }
+
+  async function begin(): Promise<void> {
     const waiting = platform.dialogs.showWaiting()
     if (!user) {
       waiting.close()

@@ -13,4 +13,4 @@ const services = createAppServices(platform, appAddress, settingsForThisBuild())
 // Screens show outside pages through the platform's web view, never through an iframe of their own.
 createApp(App, { services }).component('HmbWebView', WebView).mount('#app')
 services.stack.open(firstScreen(window.location.hash), {}, { animation: 'none' }, null)
-connectBackKey(services.stack, isModalShowing)
+connectBackKey(services.stack, platform.runtime, isModalShowing)

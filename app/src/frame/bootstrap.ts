@@ -2,7 +2,7 @@
 // the screen stack with its page reports, and the phone's back key.
 
 import { watch } from 'vue'
-import type { Platform } from '@/platform/types'
+import type { Platform, Runtime } from '@/platform/types'
 import { createApi } from './request'
 import { resolveSettings, type Settings } from './settings'
 import { typedKeys } from './storageKeys'
@@ -44,29 +44,20 @@ export function firstScreen(hash: string): string {
   return screenEntry(splitTarget(target).path) ? target : 'index'
 }
 
-/**
- * The browser's back button and Android's back gesture act as the phone's
- * back key: one guard entry stays on top of the page's history, and going
- * back from it runs the stack's back and puts the guard in place again.
- */
-export function connectBackKey(stack: ScreenStack, isModalShowing: () => boolean = () => false): void {
+/** The system's back key runs the stack's back unless a dialog is showing; the address bar follows the top screen. */
+export function connectBackKey(stack: ScreenStack, runtime: Runtime, isModalShowing: () => boolean = () => false): void {
   const addressOfTop = () => {
     const top = stack.top()
-    if (!top) return window.location.pathname + window.location.search
+    if (!top) return ''
     const entry = stack.current(top)
     return `#/${entry.path}${entry.query ? '?' + entry.query : ''}`
   }
-  window.history.replaceState({ hmb: 'base' }, '', addressOfTop())
-  window.history.pushState({ hmb: 'guard' }, '', addressOfTop())
-  window.addEventListener('popstate', () => {
+  runtime.onBackKey(() => {
     if (!isModalShowing()) stack.back()
-    if (document.body.dataset.quit === '1') return
-    window.history.pushState({ hmb: 'guard' }, '', addressOfTop())
-  })
-  // Keep the address bar on the top screen, so a reload or a shared address opens it.
+  }, addressOfTop)
   watch(
     () => stack.instances.map((i) => `${i.id}:${stack.current(i).key}:${stack.current(i).query}`).join(','),
-    () => window.history.replaceState({ hmb: 'guard' }, '', addressOfTop()),
+    () => runtime.showAddress(addressOfTop()),
     { flush: 'post' },
   )
 }

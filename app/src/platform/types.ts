@@ -144,6 +144,13 @@ export interface Runtime {
   quit(): void
   /** Hands an address to the system (browser, dialler, other app). */
   openUrl(url: string): void
+  /**
+   * Calls `press` on every press of the system's back key (the browser's back
+   * button, Android's back gesture); `address` names the top screen for the address bar.
+   */
+  onBackKey(press: () => void, address: () => string): void
+  /** Shows the top screen's address in the address bar, so a reload or a shared address opens it. */
+  showAddress(address: string): void
 }
 
 /** Content of an embedded web view: an address, or a web form posted into it. */
@@ -234,6 +241,21 @@ export interface Telephone {
   dial(number: string): void
 }
 
+export interface ShareContent {
+  title: string
+  text: string
+  url: string
+}
+
+/** The system's share sheet and the clipboard. */
+export interface Share {
+  canShare(): boolean
+  /** Rejects when the user closes the sheet. */
+  share(content: ShareContent): Promise<void>
+  /** Copies the text; false when the system refuses. */
+  copy(text: string): Promise<boolean>
+}
+
 export interface Network {
   isOnline(): boolean
 }
@@ -259,6 +281,7 @@ export interface Platform {
   barcode: BarcodeScanner
   speech: SpeechRecognizer
   telephone: Telephone
+  share: Share
   network: Network
   log: DiagnosticLog
 }

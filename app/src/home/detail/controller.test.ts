@@ -3,24 +3,13 @@ import { describe, expect, it } from 'vitest'
 import { createTestServices } from '@/test-support/services'
 import { fakeDownloadedFile } from '@/platform/fake/http'
 import { createDetail, shareAddress } from './controller'
-import type { ShareContent, ShareTarget } from './share'
-
-function fakeShare(canShare: boolean, copies = true) {
-  const shared: ShareContent[] = []
-  const copied: string[] = []
-  const target: ShareTarget = {
-    canShare: () => canShare,
-    share: async (c) => void shared.push(c),
-    copy: async (text) => (copied.push(text), copies),
-  }
-  return { target, shared, copied }
-}
 
 const article = (content: string, title = '标题') => ({ valid: 1, data: { CONTENTSUBJECT: title, CONTENT: content, PUBLISHDATE: '2026-06-30 10:30:00' } })
 
-function start(answer: unknown, share = fakeShare(false)) {
+function start(answer: unknown, canShare = false) {
   const t = createTestServices({ params: { _id: 'A1' }, replies: { getContentByID: answer } })
-  return { t, detail: createDetail(t, share.target), share }
+  t.platform.share.available = canShare
+  return { t, detail: createDetail(t), share: t.platform.share }
 }
 
 describe('home/detail', () => {
@@ -56,7 +45,7 @@ describe('home/detail', () => {
 
   it('shares the portal page with the title and the first 60 characters, or copies the address', async () => {
     const text = '澄'.repeat(70)
-    const sharing = start(article(`<p>${text}</p>`), fakeShare(true))
+    const sharing = start(article(`<p>${text}</p>`), true)
     await sharing.detail.start()
     await sharing.detail.share()
     expect(sharing.share.shared).toEqual([{ title: '标题', text: text.slice(0, 60), url: shareAddress(sharing.t.settings.WMH_URL, 'A1') }])

@@ -7,7 +7,6 @@ import type { Services } from '@/frame/services'
 import { validIs } from '@/frame/envelope'
 import { articleSummary, prepareArticle } from '@/frame/article/rewrite'
 import { attachmentAddress, openArticleLink } from '@/frame/article/links'
-import type { ShareTarget } from './share'
 
 export interface Article {
   CONTENTSUBJECT?: string
@@ -23,7 +22,7 @@ export function shareAddress(wmhUrl: string, id: string): string {
   return `http://${wmhUrl}home/detail.html?id=${encodeURIComponent(id)}`
 }
 
-export function createDetail(services: Services, share: ShareTarget) {
+export function createDetail(services: Services) {
   const { api, settings, platform, screen } = services
   const id = String(screen.windowParam('_id') ?? '')
   const state = reactive({
@@ -61,6 +60,7 @@ export function createDetail(services: Services, share: ShareTarget) {
     openLink: (href: string) => openArticleLink({ api, platform }, href),
     async share() {
       const url = shareAddress(settings.WMH_URL, id)
+      const { share } = platform
       if (share.canShare()) {
         try {
           await share.share({ title: state.title, text: state.description, url })

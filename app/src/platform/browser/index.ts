@@ -16,6 +16,7 @@ import { createBrowserRuntime } from './runtime'
 import { createBrowserSpeech } from './speech'
 import { createBrowserStorage } from './storage'
 import { createBrowserTelephone } from './telephone'
+import { createBrowserShare } from './share'
 
 /** The platform of the app running in a browser; made once by the bootstrap. */
 export function createBrowserPlatform(): Platform {
@@ -36,6 +37,7 @@ export function createBrowserPlatform(): Platform {
     barcode: createBrowserBarcode(),
     speech: createBrowserSpeech(),
     telephone: createBrowserTelephone(runtime),
+    share: createBrowserShare(),
     network: createBrowserNetwork(),
     log: createBrowserLog(),
   }

@@ -15,6 +15,11 @@ export function osFromUserAgent(userAgent: string): OsName {
   return 'web'
 }
 
+/** A screen's "#/" address, or the page itself when there is none. */
+function pageAddress(screenAddress: string): string {
+  return screenAddress || window.location.pathname + window.location.search
+}
+
 function showQuitView(): void {
   const body = document.body
   body.replaceChildren()
@@ -29,6 +34,7 @@ function showQuitView(): void {
 }
 
 export function createBrowserRuntime(): Runtime {
+  let quitted = false
   return {
     version() {
       const installed = typeof window === 'undefined' ? undefined : window.__HMB_VERSION__
@@ -43,9 +49,23 @@ export function createBrowserRuntime(): Runtime {
       window.location.assign(`${origin}${pathname}${search}`)
     },
     quit() {
+      quitted = true
       window.close()
       // Pages not opened by a script stay open; show that the app has ended.
       showQuitView()
+    },
+    // One guard entry stays on top of the page's history; going back from it
+    // is a press of the back key, after which the guard is put in place again.
+    onBackKey(press, address) {
+      window.history.replaceState({ hmb: 'base' }, '', pageAddress(address()))
+      window.history.pushState({ hmb: 'guard' }, '', pageAddress(address()))
+      window.addEventListener('popstate', () => {
+        press()
+        if (!quitted) window.history.pushState({ hmb: 'guard' }, '', pageAddress(address()))
+      })
+    },
+    showAddress(address) {
+      if (!quitted) window.history.replaceState({ hmb: 'guard' }, '', pageAddress(address))
     },
     openUrl(url) {
       window.dispatchEvent(new CustomEvent('hmb:open-url', { detail: url }))

@@ -13,6 +13,8 @@ import type {
   Runtime,
   SpeechRecognizer,
   SpeechSettings,
+  Share,
+  ShareContent,
   Telephone,
 } from '../types'
 
@@ -23,6 +25,9 @@ export interface FakeRuntime extends Runtime {
   restarts: number
   quits: number
   openedUrls: string[]
+  /** Presses the back key as the system would. */
+  pressBack(): void
+  addresses: string[]
 }
 
 export function createFakeRuntime(version = '1.5.4', os: OsName = 'android'): FakeRuntime {
@@ -39,7 +44,12 @@ export function createFakeRuntime(version = '1.5.4', os: OsName = 'android'): Fa
     restart: () => void runtime.restarts++,
     quit: () => void runtime.quits++,
     openUrl: (url) => void runtime.openedUrls.push(url),
+    addresses: [],
+    pressBack: () => backKey?.(),
+    onBackKey: (press) => void (backKey = press),
+    showAddress: (address) => void runtime.addresses.push(address),
   }
+  let backKey: (() => void) | undefined
   return runtime
 }
 
@@ -176,6 +186,28 @@ export interface FakeTelephone extends Telephone {
 export function createFakeTelephone(): FakeTelephone {
   const telephone: FakeTelephone = { dialled: [], dial: (number) => void telephone.dialled.push(number) }
   return telephone
+}
+
+export interface FakeShare extends Share {
+  /** Whether the system offers a share sheet. */
+  available: boolean
+  /** What copy() answers. */
+  copies: boolean
+  shared: ShareContent[]
+  copied: string[]
+}
+
+export function createFakeShare(): FakeShare {
+  const share: FakeShare = {
+    available: false,
+    copies: true,
+    shared: [],
+    copied: [],
+    canShare: () => share.available,
+    share: async (content) => void share.shared.push(content),
+    copy: async (text) => (share.copied.push(text), share.copies),
+  }
+  return share
 }
 
 export interface FakeNetwork extends Network {

@@ -14,6 +14,7 @@ import {
   type FakeRuntime,
   type FakeSpeech,
   type FakeTelephone,
+  type FakeShare,
   createFakeBarcode,
   createFakeFileOpener,
   createFakeInstaller,
@@ -24,6 +25,7 @@ import {
   createFakeRuntime,
   createFakeSpeech,
   createFakeTelephone,
+  createFakeShare,
 } from './device'
 import { createTestRichText } from './richText'
 
@@ -43,6 +45,7 @@ export type {
   FakeRuntime,
   FakeSpeech,
   FakeTelephone,
+  FakeShare,
 } from './device'
 export { fakePicture } from './device'
 
@@ -62,6 +65,7 @@ export interface FakePlatform extends Platform {
   barcode: FakeBarcode
   speech: FakeSpeech
   telephone: FakeTelephone
+  share: FakeShare
   network: FakeNetwork
   log: FakeLog
 }
@@ -99,6 +103,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     barcode: createFakeBarcode(),
     speech: createFakeSpeech(),
     telephone,
+    share: createFakeShare(),
     network: createFakeNetwork(overrides.online),
     log: createFakeLog(),
   }

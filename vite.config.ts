@@ -3,6 +3,8 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { defaultDataDir } from './server/src/paths'
+import { buildPublicKey } from './server/src/update-key'
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url))
 
@@ -23,6 +25,8 @@ export default defineConfig({
   root: appRoot,
   base: './',
   envPrefix: 'HMB_',
+  // The update signing key this build trusts (see server/src/update-key.ts).
+  define: { 'import.meta.env.HMB_UPDATE_PUBLIC_KEY': JSON.stringify(buildPublicKey(process.env, defaultDataDir())) },
   plugins: [
     noOutsideFont(),
     vue(),

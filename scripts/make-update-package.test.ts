@@ -6,10 +6,18 @@ import { unzipSync } from 'fflate'
 import { afterAll, describe, expect, it } from 'vitest'
 import { heldPackageVersion, updatePackagePath } from '../server/src/update-package'
 import { unpackUpdate } from '../app/src/platform/browser/installer'
+import { ensureUpdateKeyPair } from '../server/src/update-key'
 import { buildUpdatePackage, writeUpdatePackage } from './make-update-package'
 
 const root = mkdtempSync(join(tmpdir(), 'hmb-package-'))
-afterAll(() => rmSync(root, { recursive: true, force: true }))
+// The reference key pair lives in the default data folder: here a temporary one.
+const savedDataDir = process.env.HMB_DATA_DIR
+process.env.HMB_DATA_DIR = join(root, 'reference')
+afterAll(() => {
+  if (savedDataDir === undefined) delete process.env.HMB_DATA_DIR
+  else process.env.HMB_DATA_DIR = savedDataDir
+  rmSync(root, { recursive: true, force: true })
+})
 
 describe('update package script', () => {
   const app = join(root, 'app')
@@ -17,14 +25,23 @@ describe('update package script', () => {
   writeFileSync(join(app, 'index.html'), '<html></html>')
   writeFileSync(join(app, 'assets', 'a.js'), 'x')
 
-  it('zips the built app with a manifest naming the version, where the back end finds it', () => {
+  it('zips the built app with a manifest naming the version, signed with the reference key, where the back end finds it', async () => {
     const data = join(root, 'data')
     const file = writeUpdatePackage(data, app, '1.5.5')
     expect(file).toBe(updatePackagePath(data))
     const entries = unzipSync(readFileSync(file))
-    expect(Object.keys(entries).sort()).toEqual(['assets/a.js', 'index.html', 'manifest.json'])
+    expect(Object.keys(entries).sort()).toEqual(['assets/a.js', 'index.html', 'manifest.json', 'manifest.sig'])
     expect(JSON.parse(new TextDecoder().decode(entries['manifest.json']))).toMatchObject({ version: '1.5.5' })
     expect(heldPackageVersion(data)).toBe('1.5.5')
+    const reference = ensureUpdateKeyPair(join(root, 'reference'))
+    expect((await unpackUpdate(readFileSync(file), reference.publicKey)).ok).toBe(true)
+  })
+
+  it('makes the reference key pair once and keeps it', () => {
+    const dir = join(root, 'pair')
+    const first = ensureUpdateKeyPair(dir)
+    expect(first.privateKeyPem).toMatch(/^-----BEGIN PRIVATE KEY-----/)
+    expect(ensureUpdateKeyPair(dir)).toEqual(first)
   })
 
   it('signs the manifest so that an app trusting the key installs the package, and one trusting another key does not', async () => {

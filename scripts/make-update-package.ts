@@ -7,10 +7,12 @@
 // the update package: ChengLing_GZ.wgt in its data folder (./data,
 // HMB_DATA_DIR, or --data). `checkUpdate` then answers this version.
 //
-// With a signing key (--key, or the file named by HMB_UPDATE_SIGNING_KEY: an
-// ECDSA P-256 private key in PEM) the manifest is signed into manifest.sig.
-// An app built with HMB_UPDATE_PUBLIC_KEY (the key's public half, SPKI DER
-// in Base64) installs only packages signed so. Make a pair with:
+// The manifest is signed into manifest.sig with the reference set-up's key
+// (made in the data folder on the first start or build, see
+// server/src/update-key.ts), or with --key / the file named by
+// HMB_UPDATE_SIGNING_KEY (an ECDSA P-256 private key in PEM). The app installs
+// only packages signed with the key its build trusts (the reference key, or
+// HMB_UPDATE_PUBLIC_KEY: the public half, SPKI DER in Base64). Make a pair with:
 //   openssl ecparam -name prime256v1 -genkey -noout | openssl pkcs8 -topk8 -nocrypt -out update-key.pem
 //   openssl pkey -in update-key.pem -pubout -outform DER | base64 -w0
 import { createHash, createPrivateKey, sign } from 'node:crypto'
@@ -19,6 +21,7 @@ import { join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { zipSync, type Zippable } from 'fflate'
 import { defaultAppDir, defaultDataDir } from '../server/src/paths'
+import { ensureUpdateKeyPair } from '../server/src/update-key'
 import { MANIFEST_NAME, updatePackagePath, VERSION_PATTERN } from '../server/src/update-package'
 
 const SIGNATURE_NAME = 'manifest.sig'
@@ -54,9 +57,18 @@ export function buildUpdatePackage(appDir: string, version: string, signingKeyPe
   return zipSync(entries, { level: 6 })
 }
 
-/** Writes the package into the back end's data folder; returns its path. */
-export function writeUpdatePackage(dataDir: string, appDir: string, version: string, signingKeyPem?: string): string {
-  const bytes = buildUpdatePackage(appDir, version, signingKeyPem)
+/**
+ * Writes the package into a back end's data folder; returns its path. Signed
+ * with the given key, by default the reference key that the build trusts
+ * (in the default data folder, whichever back end serves the package).
+ */
+export function writeUpdatePackage(
+  dataDir: string,
+  appDir: string,
+  version: string,
+  signingKeyPem: string | null = ensureUpdateKeyPair(defaultDataDir()).privateKeyPem,
+): string {
+  const bytes = buildUpdatePackage(appDir, version, signingKeyPem ?? undefined)
   mkdirSync(dataDir, { recursive: true })
   const file = updatePackagePath(dataDir)
   writeFileSync(file, bytes)
@@ -74,8 +86,9 @@ function main(argv: string[]): void {
   const appDir = resolve(option('app') ?? defaultAppDir())
   const keyFile = option('key') ?? process.env.HMB_UPDATE_SIGNING_KEY
   try {
-    const file = writeUpdatePackage(dataDir, appDir, version, keyFile ? readFileSync(resolve(keyFile), 'utf8') : undefined)
-    console.log(`update package ${version}${keyFile ? ', signed' : ''}: ${file}`)
+    const key = keyFile ? readFileSync(resolve(keyFile), 'utf8') : ensureUpdateKeyPair(defaultDataDir()).privateKeyPem
+    const file = writeUpdatePackage(dataDir, appDir, version, key)
+    console.log(`update package ${version}, signed with ${keyFile ?? 'the reference key'}: ${file}`)
   } catch (e) {
     console.error(e instanceof Error ? e.message : String(e))
     process.exit(1)

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { startServer } from './app'
 import { defaultAppDir, defaultDataDir, repoRoot } from './paths'
+import { ensureUpdateKeyPair } from './update-key'
 
 function newestMtime(dir: string): number {
   let newest = 0
@@ -47,6 +48,8 @@ async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2))
   const dev = args.has('--dev')
   const appDir = defaultAppDir()
+  // The reference set-up signs its update packages; the build embeds the key.
+  ensureUpdateKeyPair(defaultDataDir())
   if (!dev && (args.has('--build') || buildIsStale(appDir))) build()
 
   const dataDir = defaultDataDir()

@@ -37,24 +37,26 @@ describe('checking an update package', () => {
   })
 })
 
+const keys = () => generateKeyPairSync('ec', { namedCurve: 'prime256v1' })
+const spki = (key: KeyObject) => key.export({ type: 'spki', format: 'der' }).toString('base64')
+const digest = (s: string) => createHash('sha256').update(s).digest('hex')
+const FILES = { 'index.html': INDEX, 'assets/a.js': 'console.log(1)' }
+
+function signedPkg(opts: { files?: Record<string, string>; listed?: Record<string, string>; key?: KeyObject; tamper?: boolean } = {}) {
+  const files = opts.files ?? FILES
+  const listed = opts.listed ?? Object.fromEntries(Object.entries(FILES).map(([k, v]) => [k, digest(v)]))
+  const manifest = JSON.stringify({ version: '1.5.5', files: listed })
+  const entries: Record<string, string> = { ...files, 'manifest.json': manifest }
+  if (opts.key) entries['manifest.sig'] = sign('sha256', text(manifest), { key: opts.key, dsaEncoding: 'ieee-p1363' }).toString('base64')
+  if (opts.tamper) entries['manifest.json'] = manifest.replace('1.5.5', '1.5.6')
+  return pkg(entries)
+}
+
+const mine = keys()
+const other = keys()
+const TRUSTED = spki(mine.publicKey)
+
 describe('file digests and signatures', () => {
-  const keys = () => generateKeyPairSync('ec', { namedCurve: 'prime256v1' })
-  const spki = (key: KeyObject) => key.export({ type: 'spki', format: 'der' }).toString('base64')
-  const digest = (s: string) => createHash('sha256').update(s).digest('hex')
-  const FILES = { 'index.html': INDEX, 'assets/a.js': 'console.log(1)' }
-
-  function signedPkg(opts: { files?: Record<string, string>; listed?: Record<string, string>; key?: KeyObject; tamper?: boolean } = {}) {
-    const files = opts.files ?? FILES
-    const listed = opts.listed ?? Object.fromEntries(Object.entries(FILES).map(([k, v]) => [k, digest(v)]))
-    const manifest = JSON.stringify({ version: '1.5.5', files: listed })
-    const entries: Record<string, string> = { ...files, 'manifest.json': manifest }
-    if (opts.key) entries['manifest.sig'] = sign('sha256', text(manifest), { key: opts.key, dsaEncoding: 'ieee-p1363' }).toString('base64')
-    if (opts.tamper) entries['manifest.json'] = manifest.replace('1.5.5', '1.5.6')
-    return pkg(entries)
-  }
-
-  const mine = keys()
-  const other = keys()
   it.each([
     ['listed files that match, no key trusted', signedPkg(), '', null],
     ['a file that differs from its digest', signedPkg({ files: { ...FILES, 'assets/a.js': 'evil()' } }), '', '（更新包文件校验失败）'],
@@ -91,6 +93,7 @@ function memoryCaches() {
 
 describe('installing in the browser', () => {
   const scope = () => 'http://app.local/'
+  const GOOD_SIGNED = signedPkg({ key: mine.privateKey })
 
   it('keeps the files under the app folder, names the version in the page, activates the worker and drops older installs', async () => {
     const caches = memoryCaches()
@@ -100,8 +103,9 @@ describe('installing in the browser', () => {
       caches: caches as unknown as CacheStorage,
       scope,
       activateWorker: async (s) => void activated.push(s),
+      publicKey: TRUSTED,
     })
-    expect(await installer.install(new Blob([pkg(GOOD) as BlobPart]))).toEqual({ ok: true })
+    expect(await installer.install(new Blob([GOOD_SIGNED as BlobPart]))).toEqual({ ok: true })
     const files = caches.stores.get('hmb-update-1.5.5')!
     expect([...files.keys()].sort()).toEqual(['http://app.local/assets/a.js', 'http://app.local/index.html'])
     const page = await files.get('http://app.local/index.html')!.clone().text()
@@ -115,7 +119,7 @@ describe('installing in the browser', () => {
 
   it('refuses a bad package without touching the installed one', async () => {
     const caches = memoryCaches()
-    const installer = createBrowserInstaller({ caches: caches as unknown as CacheStorage, scope, activateWorker: async () => {} })
+    const installer = createBrowserInstaller({ caches: caches as unknown as CacheStorage, scope, activateWorker: async () => {}, publicKey: TRUSTED })
     expect(await installer.install(new Blob([pkg({ 'index.html': INDEX }) as BlobPart]))).toEqual({
       ok: false,
       reason: '（更新包缺少清单 manifest.json）',
@@ -127,11 +131,26 @@ describe('installing in the browser', () => {
     ['without Cache Storage', undefined, async () => {}],
     ['when the worker cannot start', memoryCaches(), async () => Promise.reject(new Error('denied'))],
   ])('says the browser cannot install %s', async (_case, caches, activateWorker) => {
-    const installer = createBrowserInstaller({ caches: caches as unknown as CacheStorage | undefined, scope, activateWorker })
+    const installer = createBrowserInstaller({ caches: caches as unknown as CacheStorage | undefined, scope, activateWorker, publicKey: TRUSTED })
     const original = globalThis.caches
     // Node has no Cache Storage of its own, so "absent" is the default here.
     expect(original).toBeUndefined()
-    expect(await installer.install(new Blob([pkg(GOOD) as BlobPart]))).toEqual({ ok: false, reason: '（此浏览器不支持安装更新）' })
+    expect(await installer.install(new Blob([GOOD_SIGNED as BlobPart]))).toEqual({ ok: false, reason: '（此浏览器不支持安装更新）' })
     if (caches) expect(caches.stores.has('hmb-update-1.5.5')).toBe(false)
+  })
+
+  it.each([
+    ['an unsigned package', pkg(GOOD), TRUSTED, '（更新包签名无效）', []],
+    ['a package signed with another key', signedPkg({ key: other.privateKey }), TRUSTED, '（更新包签名无效）', []],
+    ['any package when the build trusts no key', GOOD_SIGNED, '', '（此版本未配置更新签名，不能安装更新）', [expect.stringContaining('HMB_UPDATE_PUBLIC_KEY')]],
+  ])('refuses %s and installs nothing', async (_case, bytes, publicKey, reason, warnings) => {
+    const caches = memoryCaches()
+    const warned: string[] = []
+    const installer = createBrowserInstaller({
+      caches: caches as unknown as CacheStorage, scope, activateWorker: async () => {}, publicKey, warn: (t) => void warned.push(t),
+    })
+    expect(await installer.install(new Blob([bytes as BlobPart]))).toEqual({ ok: false, reason })
+    expect(caches.stores.size).toBe(0)
+    expect(warned).toEqual(warnings)
   })
 })

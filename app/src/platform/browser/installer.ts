@@ -147,10 +147,13 @@ export interface BrowserInstallerOptions {
   /** Registers the service worker and resolves when it is active. */
   activateWorker?: (scope: string) => Promise<void>
   /**
-   * The package signing key this build trusts (SPKI, Base64; build setting
-   * HMB_UPDATE_PUBLIC_KEY). When set, only packages signed with it install.
+   * The package signing key this build trusts (SPKI, Base64; the build embeds
+   * the reference set-up's key or HMB_UPDATE_PUBLIC_KEY). Only packages
+   * signed with it install; a build without one installs none.
    */
   publicKey?: string
+  /** Where a refusal for want of a key is told (default: the console). */
+  warn?: (text: string) => void
 }
 
 async function activateServiceWorker(scope: string): Promise<void> {
@@ -164,11 +167,19 @@ export function createBrowserInstaller(options: BrowserInstallerOptions = {}): I
   const scope = options.scope ?? (() => new URL('./', window.location.href).href)
   const activate = options.activateWorker ?? activateServiceWorker
   const publicKey = options.publicKey ?? String(import.meta.env.HMB_UPDATE_PUBLIC_KEY ?? '')
+  // eslint-disable-next-line no-console
+  const warn = options.warn ?? ((text: string) => console.warn(text))
 
   async function install(pkg: Blob): Promise<InstallResult> {
     const storage = options.caches ?? globalThis.caches
     if (!storage || (!options.activateWorker && !globalThis.navigator?.serviceWorker)) {
       return fail('此浏览器不支持安装更新')
+    }
+    // An unsigned package would run under the app's origin: without a key to
+    // check it against, nothing installs.
+    if (!publicKey) {
+      warn('[汇民办] 更新包未安装：此版本没有配置更新签名公钥（构建时设置 HMB_UPDATE_PUBLIC_KEY）')
+      return fail('此版本未配置更新签名，不能安装更新')
     }
     const unpacked = await unpackUpdate(new Uint8Array(await pkg.arrayBuffer()), publicKey)
     if (!unpacked.ok) return unpacked

@@ -4,8 +4,9 @@ import { baseUrl } from './browser'
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64')
 
-export async function loggedIn(name: string, usertype: 'P' | 'C' = 'P'): Promise<Record<string, string>> {
-  const portal = `${baseUrl()}clServerMT/services/wmh-interface/`
+/** `base`: the address of the back end, when a test runs one of its own. */
+export async function loggedIn(name: string, usertype: 'P' | 'C' = 'P', base: string = baseUrl()): Promise<Record<string, string>> {
+  const portal = `${base}clServerMT/services/wmh-interface/`
   const login = (await (await fetch(`${portal}userLogin?loginname=${b64(name)}&password=${b64('Cl@123456')}&usertype=${usertype}`)).json()) as { token: string }
   const token = login.token.replace(/\+/g, '%2B')
   const user = await (await fetch(`${portal}getUserInfoByToken?token=${token}&usertype=${usertype}`)).text()

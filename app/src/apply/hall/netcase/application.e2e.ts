@@ -8,44 +8,22 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { answerDialog, ownBackEnd, top, type OwnBackEnd } from '../../../../../e2e/account/support'
 import { waitForScreen } from '../../../../../e2e/support/browser'
+import { fieldByLabel, pickInSheet, settled } from '../../../../../e2e/support/form'
+import { loggedIn } from '../../../../../e2e/support/login'
 import { shoot } from '../../../../../e2e/support/screenshot'
 
-const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64')
 // A 2×2 PNG, small enough to inline: two of them are the uploaded pictures.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
 let backEnd: OwnBackEnd
 let matterId: string
 
-async function loggedIn(name: string): Promise<Record<string, string>> {
-  const portal = `${backEnd.server.url}clServerMT/services/wmh-interface/`
-  const login = (await (await fetch(`${portal}userLogin?loginname=${b64(name)}&password=${b64('Cl@123456')}&usertype=P`)).json()) as { token: string }
-  const token = login.token.replace(/\+/g, '%2B')
-  const user = await (await fetch(`${portal}getUserInfoByToken?token=${token}&usertype=P`)).text()
-  return { guideShow: '1', token, usertype: 'P', user }
-}
-
 beforeAll(async () => {
   backEnd = await ownBackEnd()
   matterId = (backEnd.server.db.prepare("SELECT id FROM hall_matter WHERE guide_key = 'a9' AND zone_code = '990100000000'").get() as { id: string }).id
 })
 
-/** Waits until the top screen has slid in, so that a screenshot shows it whole. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-top="true"]')
-    return el !== null && Math.abs(el.getBoundingClientRect().left) < 1 && el.getAnimations().length === 0
-  })
-}
-
-const field = (page: Page, label: string): Locator => top(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
-
-async function pickInSheet(page: Page, option: string): Promise<void> {
-  const picker = page.locator('.van-picker')
-  await picker.getByText(option, { exact: true }).first().click()
-  await picker.getByRole('button', { name: '确定' }).click()
-  await picker.waitFor({ state: 'hidden' })
-}
+const field = fieldByLabel
 
 async function openNetcase(page: Page): Promise<void> {
   await waitForScreen(page, 'hall/servdetail')
@@ -60,7 +38,7 @@ async function material(page: Page, name: string): Promise<Locator> {
 
 describe('online application', () => {
   it('registers a case with a form, window materials, two pictures and a new EMS address, and reopens it as it was', async () => {
-    const page = await backEnd.open(`hall/servdetail?id=${matterId}`, await loggedIn('zhangsan'))
+    const page = await backEnd.open(`hall/servdetail?id=${matterId}`, await loggedIn('zhangsan', 'P', backEnd.server.url))
     await openNetcase(page)
     await settled(page)
     await shoot(page, 'netcase-main')
@@ -142,7 +120,7 @@ describe('online application', () => {
     const stored = db.prepare('SELECT mater_address_uuid FROM apply_case WHERE projid = ?').get(projid) as { mater_address_uuid: string }
     expect(stored.mater_address_uuid).toMatch(/^[0-9a-f]{32}$/)
     db.prepare("UPDATE apply_case SET handlestate = '0101', projectname = '张三申报居住证申领（退回）' WHERE projid = ?").run(projid)
-    const again = await backEnd.open('home/mycase?account=zhangsan', await loggedIn('zhangsan'))
+    const again = await backEnd.open('home/mycase?account=zhangsan', await loggedIn('zhangsan', 'P', backEnd.server.url))
     await waitForScreen(again, 'home/mycase')
     await top(again).getByText('张三申报居住证申领（退回）').first().click()
     await waitForScreen(again, 'hall/netcase')

@@ -4,23 +4,16 @@
 // and a GPS position arrives as an upright JPEG of at most 2,000 px without
 // any Exif block; after the submission no draft is offered.
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { answerDialog, ownBackEnd, top, type OwnBackEnd } from '../../../../../e2e/account/support'
 import { waitForScreen } from '../../../../../e2e/support/browser'
+import { fieldByLabel } from '../../../../../e2e/support/form'
+import { loggedIn } from '../../../../../e2e/support/login'
 import { hasExif, jpegSize, withCameraExif } from '../../../../../e2e/support/photo'
 
-const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64')
 
 let backEnd: OwnBackEnd
 let matter: { id: string; name: string }
-
-async function loggedIn(name: string): Promise<Record<string, string>> {
-  const portal = `${backEnd.server.url}clServerMT/services/wmh-interface/`
-  const login = (await (await fetch(`${portal}userLogin?loginname=${b64(name)}&password=${b64('Cl@123456')}&usertype=P`)).json()) as { token: string }
-  const token = login.token.replace(/\+/g, '%2B')
-  const user = await (await fetch(`${portal}getUserInfoByToken?token=${token}&usertype=P`)).text()
-  return { guideShow: '1', token, usertype: 'P', user }
-}
 
 beforeAll(async () => {
   backEnd = await ownBackEnd()
@@ -34,7 +27,7 @@ beforeAll(async () => {
   ).get() as { id: string; name: string }
 })
 
-const field = (page: Page, label: string): Locator => top(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+const field = fieldByLabel
 
 /** Loads the app afresh at the matter (as after closing it, or a reload) and applies. */
 async function openNetcase(page: Page): Promise<void> {
@@ -71,7 +64,7 @@ async function cameraPhoto(page: Page): Promise<Buffer> {
 
 describe('application draft', () => {
   it('keeps half a form over a reload, sends a camera photo small and without its position, and offers nothing after the submission', async () => {
-    const page = await backEnd.open(`hall/servdetail?id=${matter.id}`, await loggedIn('zhangsan'))
+    const page = await backEnd.open(`hall/servdetail?id=${matter.id}`, await loggedIn('zhangsan', 'P', backEnd.server.url))
     await openNetcase(page)
     await field(page, '民族').locator('input').fill('回族')
     await field(page, '联系地址').locator('input').fill('临川县迎宾路66号')

@@ -40,7 +40,7 @@ async function look(page: Page, name: string): Promise<void> {
 const CONTENT = '请问公积金租房提取每年可以办理几次，需要准备哪些材料？'
 
 async function chooseDept(page: Page, search: string, name: string): Promise<void> {
-  await top(page).getByText(/^.{2}部门$/).first().click()
+  await top(page).locator('.message-fields .van-cell').filter({ hasText: /部门/ }).first().click()
   await top(page).getByRole('heading', { name: '部门' }).waitFor()
   await top(page).getByRole('searchbox').fill(search)
   if (search !== '') await look(page, 'dept-picker')

@@ -16,6 +16,10 @@ export default defineConfig({
           environment: 'node',
           // Screen controllers run without a DOM; files that need one say so
           // with a `@vitest-environment jsdom` comment.
+          // Back-end tests seed a fresh database (the whole city's catalogue
+          // and its search index), which takes seconds on a busy machine.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import BetterSqlite3, { type Database } from 'better-sqlite3'
 import { dbModules } from './modules'
+import { prepareOnce } from './preparedOnce'
 import { createRng } from './rng'
 import type { DbModule } from './types'
 
@@ -17,7 +18,7 @@ const META_SCHEMA = 'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, valu
  */
 export function openDatabase(dataDir: string, modules: readonly DbModule[] = dbModules): Database {
   mkdirSync(dataDir, { recursive: true })
-  const db = new BetterSqlite3(join(dataDir, DB_FILE))
+  const db = prepareOnce(new BetterSqlite3(join(dataDir, DB_FILE)))
   try {
     db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')

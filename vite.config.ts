@@ -1,4 +1,7 @@
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -7,6 +10,24 @@ import { defaultDataDir } from './server/src/paths'
 import { buildPublicKey } from './server/src/update-key'
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url))
+
+// Every text file of the build also as .br and .gz beside it, which the
+// reference back end sends as they are to a browser that accepts them.
+const precompress = (): Plugin => ({
+  name: 'hmb-precompress',
+  apply: 'build',
+  writeBundle(options, bundle) {
+    const dir = options.dir ?? ''
+    for (const name of Object.keys(bundle)) {
+      if (!/\.(js|mjs|css|html|svg|json|txt|map)$/.test(name)) continue
+      const file = join(dir, name)
+      const data = readFileSync(file)
+      if (data.length < 1024) continue
+      writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }))
+      writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }))
+    }
+  },
+})
 
 // Vant's icon font names a copy on an outside CDN after the inlined one; the
 // app loads nothing from outside its own origin (and its CSP refuses it).
@@ -29,6 +50,7 @@ export default defineConfig({
   define: { 'import.meta.env.HMB_UPDATE_PUBLIC_KEY': JSON.stringify(buildPublicKey(process.env, defaultDataDir())) },
   plugins: [
     noOutsideFont(),
+    precompress(),
     vue(),
     Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
   ],

@@ -41,7 +41,8 @@ export function buildUpdatePackage(appDir: string, version: string, signingKeyPe
   const digests: Record<string, string> = {}
   for (const file of filesUnder(appDir)) {
     const path = relative(appDir, file).split(sep).join('/')
-    if (path === MANIFEST_NAME || path === SIGNATURE_NAME) continue
+    // The precompressed copies are for the web server; the installed package serves the originals.
+    if (path === MANIFEST_NAME || path === SIGNATURE_NAME || /\.(br|gz)$/.test(path)) continue
     const data = readFileSync(file)
     entries[path] = data
     digests[path] = createHash('sha256').update(data).digest('hex')

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from './app'
 
@@ -92,6 +93,27 @@ describe('server', () => {
     expect((await fetch(pkg)).status).toBe(404)
     writeFileSync(join(dataDir, 'ChengLing_GZ.wgt'), 'PK-package')
     expect(await (await fetch(pkg)).text()).toBe('PK-package')
+  })
+
+  it('sends the precompressed copy of a built file and compresses a long answer, when the client accepts it', async () => {
+    const appDir = tempDir()
+    mkdirSync(join(appDir, 'assets'))
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>汇民办</title>')
+    const script = 'console.log("汇民办");\n'.repeat(200)
+    writeFileSync(join(appDir, 'assets', 'main-abc123.js'), script)
+    writeFileSync(join(appDir, 'assets', 'main-abc123.js.br'), brotliCompressSync(script))
+    server = await startServer({ port: 0, dataDir: tempDir(), appDir, quiet: true })
+
+    const asset = await fetch(`${server.url}assets/main-abc123.js`, { headers: { 'accept-encoding': 'br, gzip' } })
+    expect(asset.headers.get('content-encoding')).toBe('br')
+    expect(asset.headers.get('content-type')).toMatch(/javascript/)
+    expect(await asset.text()).toBe(script)
+
+    const list = await fetch(portal(server, 'getContentsByID?pageNo=1&pageSize=20'), { headers: { 'accept-encoding': 'gzip' } })
+    expect(list.headers.get('content-encoding')).toBe('gzip')
+    expect((await list.json()).valid).toBe(1)
+    const plain = await fetch(portal(server, 'getContentsByID?pageNo=1&pageSize=20'), { headers: { 'accept-encoding': 'identity' } })
+    expect(plain.headers.get('content-encoding')).toBeNull()
   })
 
   it('moves to the next port when the asked-for one is taken', async () => {

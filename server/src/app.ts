@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { createServer as createNetServer } from 'node:net'
 import { join } from 'node:path'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import type { Database } from 'better-sqlite3'
 import Fastify from 'fastify'
@@ -76,6 +77,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     // The origin is known once the server listens; answers read it from here.
     const ctx: OpContext = { db, log, origin: '', dataDir }
     installSecurityHeaders(app)
+    // Answers over 1 KB go compressed when the client accepts it (the town
+    // list's JSON shrinks twentyfold); the built app's files are compressed
+    // at build time and served as they are (preCompressed).
+    await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
     await installOps(app, allOps, ctx)
     registerUpdatePackage(app, dataDir)
 
@@ -89,7 +94,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     for (const m of standinModules) await m.register(app, ctx)
 
     if (existsSync(join(appDir, 'index.html'))) {
-      await app.register(fastifyStatic, { root: appDir, prefix: '/', cacheControl: false, setHeaders: cacheHeaders })
+      await app.register(fastifyStatic, { root: appDir, prefix: '/', cacheControl: false, setHeaders: cacheHeaders, preCompressed: true })
     } else {
       app.get('/', (_request, reply) =>
         reply.code(503).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache')

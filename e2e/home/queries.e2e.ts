@@ -29,6 +29,31 @@ test('scanning a QR picture from the gallery hands its text to the address opene
   await expect.poll(() => page.locator('[data-screen="search/barcode_scan"]').count()).toBe(0)
 })
 
+test('a scanned plain-text code shows in an alert with a copy action and opens nothing', async () => {
+  const { page } = await openApp('', { storage: { guideShow: '1' } })
+  await waitForScreen(page, 'home')
+  await page.evaluate(() => {
+    const w = window as unknown as { __opened: string[] }
+    w.__opened = []
+    window.addEventListener('hmb:open-url', (e) => w.__opened.push((e as CustomEvent<string>).detail))
+  })
+  await top(page).getByRole('button', { name: '扫一扫' }).click()
+  await waitForScreen(page, 'search/barcode_scan')
+  const picture = await QRCode.toBuffer('澄陵市政务服务中心 2026-0317', { width: 360, margin: 4 })
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByRole('button', { name: '从相册选择二维码' }).click()
+  await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: picture })
+  const dialog = page.locator('.van-dialog').filter({ hasText: '澄陵市政务服务中心 2026-0317' })
+  await dialog.waitFor()
+  expect(await dialog.getByRole('button').allTextContents()).toEqual(['关闭', '复制'])
+  await expect.poll(() => page.locator('[data-screen="search/barcode_scan"]').count()).toBe(0)
+  await expect.poll(() => dialog.evaluate((el) => el.getAnimations().length)).toBe(0)
+  await shoot(page, 'home-scan-text')
+  await dialog.getByRole('button', { name: '关闭' }).click()
+  await dialog.waitFor({ state: 'hidden' })
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([])
+})
+
 test('the certificate check shows the document of a valid certificate', async () => {
   const { page } = await openApp('index/zmSearch?id=ZM-2026-000318', { storage: { guideShow: '1' } })
   await waitForScreen(page, 'index/zmSearch')

@@ -75,11 +75,16 @@ describe('home', () => {
     expect(t.screen.opened.map((o) => o.target)).toEqual(['login', 'login', 'login'])
   })
 
-  it('hands a decoded text from the scan screen to the address opener', () => {
-    const { t } = start()
-    t.screen.emit(BARCODE_EVENT, 'https://www.gov.cn/')
-    t.screen.emit(BARCODE_EVENT, '')
-    expect(t.platform.runtime.openedUrls).toEqual(['https://www.gov.cn/'])
+  it('hands a scanned web address to the address opener, and shows any other text with a copy action', async () => {
+    const copied: string[] = []
+    const t = createTestServices({ path: 'home', confirmAnswers: [1, 0] })
+    createHome(t, async (text) => (copied.push(text), true))
+    for (const text of ['https://www.gov.cn/', 'http://a.test/x?y=1', '', '990102-2026-00017', 'javascript:alert(1)']) t.screen.emit(BARCODE_EVENT, text)
+    await settle()
+    expect(t.platform.runtime.openedUrls).toEqual(['https://www.gov.cn/', 'http://a.test/x?y=1'])
+    expect(t.platform.dialogs.events.filter((e) => e.kind === 'confirm').map((e) => e.text)).toEqual(['990102-2026-00017', 'javascript:alert(1)'])
+    expect(copied).toEqual(['990102-2026-00017'])
+    expect(t.platform.dialogs.toasts()).toEqual(['已复制'])
   })
 
   it('quits on a second back press within 2 seconds', () => {

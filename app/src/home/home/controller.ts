@@ -15,16 +15,35 @@ export type TileName = '个人办事' | '法人办事' | '事项清单' | '在�
 
 export const TILES: readonly TileName[] = ['个人办事', '法人办事', '事项清单', '在线办理', '我要咨询', '我要投诉', '我要建议', '在线预约']
 
-export function createHome(services: Services) {
+/** A scanned text opens only as a web address; anything else would open as a broken relative address. */
+export function scannedAddress(text: string): string | null {
+  try {
+    const url = new URL(text.trim())
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
+  } catch {
+    return null
+  }
+}
+
+export const SCAN_RESULT_TITLE = '扫描结果'
+
+export function createHome(services: Services, copy: (text: string) => Promise<boolean> = async () => false) {
   const { platform, api, keys, screen } = services
   const user = loggedInUser(keys)
   const state = reactive({ news: [] as NewsItem[] })
 
   const quit = createDoubleBackQuit(platform.dialogs, platform.runtime)
   screen.overrideBack(() => quit.press())
-  screen.on(BARCODE_EVENT, (text) => {
-    if (typeof text === 'string' && text !== '') platform.runtime.openUrl(text)
-  })
+  screen.on(BARCODE_EVENT, (text) => void showScanned(text))
+
+  async function showScanned(text: unknown): Promise<void> {
+    if (typeof text !== 'string' || text === '') return
+    const address = scannedAddress(text)
+    if (address) return platform.runtime.openUrl(address)
+    const choice = await platform.dialogs.confirm(text, ['关闭', '复制'], SCAN_RESULT_TITLE)
+    if (choice !== 1) return
+    platform.dialogs.toast((await copy(text)) ? '已复制' : '复制失败')
+  }
 
   async function loadNews() {
     const answer = await api.send('getContentsByID', [

@@ -76,14 +76,13 @@ describe('home', () => {
   })
 
   it('hands a scanned web address to the address opener, and shows any other text with a copy action', async () => {
-    const copied: string[] = []
     const t = createTestServices({ path: 'home', confirmAnswers: [1, 0] })
-    createHome(t, async (text) => (copied.push(text), true))
+    createHome(t)
     for (const text of ['https://www.gov.cn/', 'http://a.test/x?y=1', '', '990102-2026-00017', 'javascript:alert(1)']) t.screen.emit(BARCODE_EVENT, text)
     await settle()
     expect(t.platform.runtime.openedUrls).toEqual(['https://www.gov.cn/', 'http://a.test/x?y=1'])
     expect(t.platform.dialogs.events.filter((e) => e.kind === 'confirm').map((e) => e.text)).toEqual(['990102-2026-00017', 'javascript:alert(1)'])
-    expect(copied).toEqual(['990102-2026-00017'])
+    expect(t.platform.share.copied).toEqual(['990102-2026-00017'])
     expect(t.platform.dialogs.toasts()).toEqual(['已复制'])
   })
 

@@ -27,7 +27,7 @@ export function scannedAddress(text: string): string | null {
 
 export const SCAN_RESULT_TITLE = '扫描结果'
 
-export function createHome(services: Services, copy: (text: string) => Promise<boolean> = async () => false) {
+export function createHome(services: Services) {
   const { platform, api, keys, screen } = services
   const user = loggedInUser(keys)
   const state = reactive({ news: [] as NewsItem[] })
@@ -42,7 +42,7 @@ export function createHome(services: Services, copy: (text: string) => Promise<b
     if (address) return platform.runtime.openUrl(address)
     const choice = await platform.dialogs.confirm(text, ['关闭', '复制'], SCAN_RESULT_TITLE)
     if (choice !== 1) return
-    platform.dialogs.toast((await copy(text)) ? '已复制' : '复制失败')
+    platform.dialogs.toast((await platform.share.copy(text)) ? '已复制' : '复制失败')
   }
 
   async function loadNews() {

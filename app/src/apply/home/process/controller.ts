@@ -99,17 +99,21 @@ export function createProcess({ platform, api, keys, screen }: Services) {
       state.menuOpen = !state.menuOpen
     },
     consult() {
+      state.menuOpen = false
       if (passLoginGate(screen, user)) screen.open('interact/consult')
     },
     complain() {
+      state.menuOpen = false
       if (passLoginGate(screen, user)) screen.open('interact/consult', { index: '1' })
     },
     async evaluate() {
+      state.menuOpen = false
       if (!passLoginGate(screen, user)) return
       const answer = await api.send<{ isEvlate?: unknown }>('isBj', [['projid', projid]])
       if (answer) await follow(afterIsBj(answer.isEvlate, projid))
     },
     downloadResult() {
+      state.menuOpen = false
       if (!state.resultDownload) return
       // The address carries the token: it goes to the system's browser view and nowhere else.
       platform.runtime.openUrl(api.address('bjjgdownloadFile', [['caseNo', projid], ['type', '1'], ...loginParams(keys)]))

@@ -8,11 +8,11 @@ import { paramText } from '../../embedded'
 
 /** The five faces in display order, with their scores. */
 export const FACES = [
-  { score: 1, label: '非常不满意', icon: 'cry-o' },
-  { score: 2, label: '不满意', icon: 'warning-o' },
-  { score: 3, label: '基本满意', icon: 'smile-comment-o' },
-  { score: 4, label: '满意', icon: 'smile-o' },
-  { score: 5, label: '非常满意', icon: 'like-o' },
+  { score: 1, label: '非常不满意' },
+  { score: 2, label: '不满意' },
+  { score: 3, label: '基本满意' },
+  { score: 4, label: '满意' },
+  { score: 5, label: '非常满意' },
 ] as const
 
 export function createRating({ platform, api, keys, screen }: Services) {

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import { answerDialog, ownBackEnd, top, type OwnBackEnd } from '../account/support'
 import { waitForScreen } from '../support/browser'
 import { shoot } from '../support/screenshot'
-import { SEEDED_QUERY_PASSWORDS } from '../../server/src/db/apply-track'
+import { SEEDED_QUERY_PASSWORD } from '../../server/src/db/apply-track'
 import { reviewSignKey, signOf, TICKET_MAX_AGE_MS } from '../../server/src/review-sign'
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64')
@@ -33,7 +33,7 @@ function finishedCase(long: boolean): { projid: string; matter_id: string } {
 async function evaluateFromQuery(page: Page, projid: string): Promise<void> {
   await waitForScreen(page, 'home/search')
   await top(page).getByPlaceholder('请输入您的办件编号或查询编号').fill(projid)
-  await top(page).getByPlaceholder('请输入您的查询密码').fill(SEEDED_QUERY_PASSWORDS.zhangsan)
+  await top(page).getByPlaceholder('请输入您的查询密码').fill(SEEDED_QUERY_PASSWORD)
   await top(page).getByRole('button', { name: '查询', exact: true }).click()
   await waitForScreen(page, 'home/process')
   await top(page).getByRole('button', { name: '菜单' }).click()

@@ -243,8 +243,8 @@ export const SEEDED_CASES: Readonly<Record<string, readonly [state: string, numb
   lisi: [['0102', 'long'], ['0501', 'short']],
 }
 
-/** The query password of every seeded case of a user, for demonstrations (the database keeps only its hash). */
-export const SEEDED_QUERY_PASSWORDS: Readonly<Record<string, string>> = { zhangsan: '246810', chenglingkj: '135790', lisi: '112233' }
+/** The query password of every seeded case, for demonstrations (the database keeps only its hash). */
+export const SEEDED_QUERY_PASSWORD = '246810'
 
 interface SeedUser {
   login_name: string
@@ -262,11 +262,11 @@ function seedCases(db: Database, rng: Rng): void {
     .prepare(`SELECT id, name FROM hall_matter WHERE zone_code = '990100000000' AND promise_time > 0 ORDER BY seq LIMIT 60`)
     .all() as { id: string; name: string }[]
   if (matters.length === 0) return
+  // One hash for all: a scrypt hash is slow on purpose, and every fresh database seeds these.
+  const pwdHash = hashPasswordSync(SEEDED_QUERY_PASSWORD, seedSalt(rng))
   for (const [login, cases] of Object.entries(SEEDED_CASES)) {
     const u = db.prepare('SELECT login_name, kind, user_name, mobile, cert_num, corp_name FROM account_user WHERE login_name = ?').get(login) as SeedUser | undefined
     if (!u) continue
-    // One hash per user: every seeded case of the user opens with the same demo password.
-    const pwdHash = hashPasswordSync(SEEDED_QUERY_PASSWORDS[login], seedSalt(rng))
     const applicant = u.kind === 'C' ? u.corp_name : u.user_name
     cases.forEach(([state, numbering], i) => {
       const m = rng.pick(matters)

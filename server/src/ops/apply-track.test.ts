@@ -6,7 +6,7 @@ import { startServer, type RunningServer } from '../app'
 import { issueTokenForTests } from '../auth'
 import { advanceCommand } from '../admin/apply-track'
 import { caseById, nodesOf } from '../db/apply'
-import { MAX_QUERY_FAILURES, SEEDED_CASES, SEEDED_QUERY_PASSWORDS, timeLimitOf } from '../db/apply-track'
+import { MAX_QUERY_FAILURES, SEEDED_CASES, SEEDED_QUERY_PASSWORD, timeLimitOf } from '../db/apply-track'
 
 type Answer = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -61,7 +61,7 @@ describe('getTache', () => {
   it('answers the progress by case number or by query code with the query password', async () => {
     const c = caseIn('zhangsan', '0301')
     for (const key of [c.projid, c.query_code]) {
-      const { body } = await portal('getTache', { projid: key, projpwd: SEEDED_QUERY_PASSWORDS.zhangsan })
+      const { body } = await portal('getTache', { projid: key, projpwd: SEEDED_QUERY_PASSWORD })
       expect(body.valid).toBe(1)
       expect(body.data.caseinfo).toMatchObject({ HANDLESTATE: '0301', ENDSTIME: '' })
       expect(body.data.nodes.map((n: Answer) => n.NODE_NAME)).toEqual(['受理', '承办'])
@@ -73,10 +73,10 @@ describe('getTache', () => {
     const unknown = await portal('getTache', { projid: 'NO-SUCH-CASE', projpwd: '1' })
     expect(unknown.body.valid).toBe(-1)
     for (let i = 0; i < MAX_QUERY_FAILURES; i++) expect((await portal('getTache', { projid: c.projid, projpwd: 'wrong' })).body.valid).toBe(-1)
-    const locked = await portal('getTache', { projid: c.projid, projpwd: SEEDED_QUERY_PASSWORDS.zhangsan })
+    const locked = await portal('getTache', { projid: c.projid, projpwd: SEEDED_QUERY_PASSWORD })
     expect(locked.body).toMatchObject({ valid: -1, errormsg: '查询密码错误次数过多，请稍后再试' })
     // The query code of the same case is counted apart.
-    expect((await portal('getTache', { projid: c.query_code, projpwd: SEEDED_QUERY_PASSWORDS.zhangsan })).body.valid).toBe(1)
+    expect((await portal('getTache', { projid: c.query_code, projpwd: SEEDED_QUERY_PASSWORD })).body.valid).toBe(1)
   })
 
   it('answers a request without the password with 400', async () => {

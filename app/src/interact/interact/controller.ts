@@ -86,6 +86,8 @@ export function createBoard({ api, keys, screen }: Services) {
     start: () => lists.start(),
     select: (tab: BoardTab) => lists.select(tab),
     tap: (link: BoardLink) => actions[link](),
+    /** The assistant answers questions without a login. */
+    assistant: () => screen.open('wgz/robot'),
     layoutOf,
   }
 }

@@ -14,9 +14,6 @@ export interface ScreenEntry {
   title?: string
 }
 
-const placeholder = () => import('./placeholder/screen.vue')
-const todo = (title: string, extra: Partial<ScreenEntry> = {}): ScreenEntry => ({ load: placeholder, title, ...extra })
-
 export const screens: Record<string, ScreenEntry> = {
   // frame
   index: { load: () => import('./index/screen.vue'), noReport: true },
@@ -117,8 +114,8 @@ export const screens: Record<string, ScreenEntry> = {
 
   // assistant
   'wgz/robot': { load: () => import('@/assistant/wgz/robot/screen.vue') },
-  'wgz/2Dbarcode': todo('语音', { noReport: true }),
-  voice: todo('智能客服', { noReport: true }),
+  'wgz/2Dbarcode': { load: () => import('@/assistant/wgz/2Dbarcode/screen.vue'), noReport: true },
+  voice: { load: () => import('@/assistant/voice/screen.vue'), noReport: true },
 }
 
 export function screenEntry(path: string): ScreenEntry | undefined {

@@ -1,7 +1,7 @@
 // Every administrative command and demo timer, from every subsystem. Add a
 // subsystem's with one line each.
 import type { AdminCommand, DemoTimer } from './types'
-import { bookCommand, callNextCommand, callNextTimer } from './queue'
+import { bookCommand, callNextCommand, callNextTimer, walkInTimer } from './queue'
 import { advanceCommand, advanceTimer } from './apply-track'
 import { interactCommands, interactTimers } from './interact'
 
@@ -14,6 +14,7 @@ export const adminCommands: readonly AdminCommand[] = [
 
 export const demoTimers: readonly DemoTimer[] = [
   callNextTimer,
+  walkInTimer,
   advanceTimer,
   ...interactTimers,
 ]

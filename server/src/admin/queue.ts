@@ -3,7 +3,7 @@
 import { SERVICE_CENTRE } from '../db/city'
 import { matterById } from '../db/hall'
 import { accountByName } from '../db/account'
-import { callNext, today } from '../db/queue'
+import { callNext, issueWalkIn, today } from '../db/queue'
 import { allSlots, insertOrder, openOrderOf } from '../db/queue-booking'
 import type { AdminCommand, DemoTimer } from './types'
 
@@ -48,5 +48,15 @@ export const callNextTimer: DemoTimer = {
   tick(db) {
     const called = callNext(db)
     if (called.length) return `叫号：${called.join('；')}`
+  },
+}
+
+/** Visitors take numbers at the kiosk, most of them for the first departments' services. */
+export const walkInTimer: DemoTimer = {
+  name: 'walk-in',
+  everySeconds: 20,
+  tick(db) {
+    const ticket = issueWalkIn(db, (n) => Math.floor(Math.random() ** 3 * n))
+    if (ticket) return `窗口取号：${ticket.queue_number}`
   },
 }

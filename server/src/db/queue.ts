@@ -260,3 +260,15 @@ export function appointmentNumbers(db: Database, matterId: string, day: string):
     .prepare("SELECT COUNT(*) AS n FROM queue_ticket t JOIN queue_service s ON s.servid = t.servid WHERE t.day = ? AND s.matter_id = ? AND t.isyyflag = '1' AND t.status <> 'void'")
     .get(day, matterId) as { n: number }).n
 }
+
+/**
+ * A number taken at the centre's own kiosk by a visitor without an account,
+ * for the service `pick` chooses among all (none when its numbers of the day
+ * are gone); so that a demonstration has people waiting besides the app's users.
+ */
+export function issueWalkIn(db: Database, pick: (count: number) => number, now: Date = new Date()): TicketRow | null {
+  const services = db.prepare(`SELECT ${SERVICE_COLUMNS} FROM queue_service ORDER BY sort, servid`).all() as ServiceRow[]
+  const service = services[pick(services.length)]
+  if (!service || (service.send_number !== '' && numbersTaken(db, service.servid, today(now)) >= Number(service.send_number))) return null
+  return issueTicket(db, { service, login: '', applyerId: '', linkPhone: '', linkMan: '', vip: '0', isyyflag: '0', digits: 4 }, now)
+}

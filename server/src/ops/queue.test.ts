@@ -4,7 +4,8 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../app'
 import { issueTokenForTests } from '../auth'
-import { bookCommand, callNextCommand } from '../admin/queue'
+import { bookCommand, callNextCommand, walkInTimer } from '../admin/queue'
+import { issueWalkIn } from '../db/queue'
 import { bookableDays } from '../db/queue-booking'
 
 type Answer = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -126,6 +127,17 @@ describe('the queue system', () => {
     expect(taken).toMatchObject({ valid: 1, data: { queueNumber: 'I0001' } })
     const after = (await portal('getTodayOrder', { username: 'zhangsan', page: 1, pagesize: 10, ...asZhangsan() })).body
     expect(after.data.map((o: Answer) => o.SERVCODE)).not.toContain(mlqdcode)
+  })
+
+  // Last: the timer's walk-in may go to any service.
+  it('counts the kiosk\'s walk-ins among those waiting, and the demo timers call and issue numbers', async () => {
+    const first = issueWalkIn(server.db, () => 0)!
+    const servid = (server.db.prepare('SELECT servid FROM queue_ticket WHERE id = ?').get(first.id) as { servid: string }).servid
+    const count = async () => (await portal('getPtSendNo', { servid, username: 'zhangsan', isyyflag: '0', ...asZhangsan() })).body.data.sendNo
+    const before = await count()
+    issueWalkIn(server.db, () => 0)
+    expect(await count()).toBe(before + 1)
+    expect(walkInTimer.tick(server.db)).toMatch(/^窗口取号：[A-Z]\d{4}$/)
   })
 
   it('answers a malformed request with 400', async () => {

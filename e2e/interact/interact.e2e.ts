@@ -7,21 +7,17 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { answerDialog, ownBackEnd, top, type OwnBackEnd } from '../account/support'
 import { waitForScreen } from '../support/browser'
+import { settled } from '../support/form'
+import { loggedIn } from '../support/login'
 import { shoot } from '../support/screenshot'
 import { interactCommands } from '../../server/src/admin/interact'
-
-const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64')
 
 let backEnd: OwnBackEnd
 let storage: Record<string, string>
 
 beforeAll(async () => {
   backEnd = await ownBackEnd()
-  const portal = `${backEnd.server.url}clServerMT/services/wmh-interface/`
-  const login = (await (await fetch(`${portal}userLogin?loginname=${b64('zhangsan')}&password=${b64('Cl@123456')}&usertype=P`)).json()) as { token: string }
-  const token = login.token.replace(/\+/g, '%2B')
-  const user = await (await fetch(`${portal}getUserInfoByToken?token=${token}&usertype=P`)).text()
-  storage = { guideShow: '1', token, usertype: 'P', user }
+  storage = await loggedIn('zhangsan', 'P', backEnd.server.url)
 })
 
 /** Runs a department's administrative command, as `npm run portal -- <name> …` does. */
@@ -31,9 +27,9 @@ function portalCommand(name: string, ...args: string[]): string {
   return command.run(backEnd.server.db, args)
 }
 
-/** A screenshot once the screen transition has settled. */
+/** A screenshot once the screen has slid in. */
 async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400)
+  await settled(page)
   await shoot(page, name)
 }
 
@@ -80,6 +76,13 @@ async function uploadTwoPictures(page: Page): Promise<void> {
   const uploaded = page.waitForResponse((r) => r.url().includes('/uploadFiles'))
   await top(page).getByRole('button', { name: '上传' }).click()
   expect((await (await uploaded).json()).valid).toBe(1)
+  await top(page).getByText('已选择文件').waitFor()
+  // Back on the page, the uploaded pictures come from the back end, shown to their owner.
+  await top(page).getByRole('button', { name: '已选择文件' }).click()
+  const thumbs = top(page).locator('.picture-page__img')
+  await expect.poll(() => thumbs.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true])
+  expect(await thumbs.first().getAttribute('src')).toContain('showImg?uniqueCode=')
+  await top(page).getByRole('button', { name: '上传' }).click()
   await top(page).getByText('已选择文件').waitFor()
 }
 

@@ -60,6 +60,8 @@ export interface Chosen {
 export interface AddressHost {
   /** Makes an address the chosen one and fills the three mail fields. */
   choose(chosen: Chosen): void
+  /** The address chosen now, by its UUID ("" for none). */
+  chosenId(): string
   showPage(page: 'addresses' | 'addressForm'): void
   backToMain(): void
   /** The back arrow of the list and the form. */
@@ -122,6 +124,9 @@ export function createAddresses({ platform, api, keys }: Pick<Services, 'platfor
     if (choice !== 1 || !user()) return
     const answer = await api.send<{ valid?: unknown }>('removeAddress', [['id', uuid], ...loginParams(keys)])
     if (!answer || !validIs(answer, 1)) return
+    // A deleted address is no longer chosen: the case would otherwise name an address that is gone.
+    if (host.chosenId() === uuid) host.choose({ id: '', receiveName: '', postTel: '', postAddress: '' })
+    delete state.table[uuid]
     void reload()
     platform.dialogs.toast('操作成功')
   }

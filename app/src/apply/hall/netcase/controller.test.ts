@@ -229,6 +229,20 @@ describe('addresses', () => {
     expect(n.state.page).toBe('addresses')
   })
 
+  it('deletes an address after its confirmation, and a deleted chosen address is chosen no more', async () => {
+    const { t, n } = await ready(undefined, { removeAddress: { valid: 1 }, getAddtressInfo: { valid: 1, addrs: [ADDRESSES[1]] } })
+    t.platform.dialogs.confirmAnswers.push(0)
+    await n.addresses.remove('A1')
+    expect(t.sent('removeAddress')).toEqual([])
+    await n.addresses.remove('A1')
+    expect(t.platform.dialogs.events.filter((e) => e.kind === 'confirm').map((e) => (e as { text: string }).text)).toEqual(['确定删除该地址?', '确定删除该地址?'])
+    expect(t.sent('removeAddress')[0].params).toEqual([['id', 'A1'], ['token', 'tok+en'], ['usertype', 'P']])
+    await settle()
+    expect(n.state.chosenAddressId).toBe('')
+    expect(n.state.fields.receiveName).toBe('')
+    expect(t.platform.dialogs.toasts()).toEqual(['操作成功'])
+  })
+
   it('fills the form of an address with blanks for "/"', async () => {
     const { n } = await ready()
     n.addresses.edit('A2')

@@ -121,7 +121,7 @@ export function createNetcase(services: Services) {
     state.fields.postAddress = c.postAddress
   }
 
-  const addresses = createAddresses(services, { choose, showPage, backToMain, back })
+  const addresses = createAddresses(services, { choose, chosenId: () => state.chosenAddressId, showPage, backToMain, back })
   const attachments = createAttachments(services, {
     matterId,
     caseNo: () => state.caseNo,

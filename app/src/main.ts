@@ -11,6 +11,7 @@ const appAddress = window.location.origin + window.location.pathname
 const services = createAppServices(platform, appAddress, settingsForThisBuild())
 
 // Screens show outside pages through the platform's web view, never through an iframe of their own.
+services.appearance.start()
 createApp(App, { services }).component('HmbWebView', WebView).mount('#app')
 services.stack.open(firstScreen(window.location.hash), {}, { animation: 'none' }, null)
 connectBackKey(services.stack, platform.runtime, isModalShowing)

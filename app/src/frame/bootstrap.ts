@@ -11,6 +11,7 @@ import { screenEntry } from './registry'
 import { reportPage, type PageVisit } from './pageReport'
 import { createLoginExpiry } from './loginExpiry'
 import type { AppServices } from './services'
+import { createAppearance } from './appearance'
 
 export function createAppServices(platform: Platform, appAddress: string, settings: Settings): AppServices {
   const api = createApi(platform.http, settings, platform.log, { onLoginRefused: () => void loginRefused() })
@@ -30,7 +31,7 @@ export function createAppServices(platform: Platform, appAddress: string, settin
     onEmpty: () => platform.runtime.quit(),
   })
   const loginRefused = createLoginExpiry({ dialogs: platform.dialogs, keys, stack, listensForRefresh })
-  return { platform, settings, api, keys, stack }
+  return { platform, settings, api, keys, appearance: createAppearance(keys, platform.display), stack }
 }
 
 export function settingsForThisBuild(): Settings {

@@ -1,5 +1,6 @@
 // What every controller receives: the platform, the settings, the request
-// layer, the typed storage keys and its own handle on the screen stack.
+// layer, the typed storage keys, the look (care mode, colours) and its own
+// handle on the screen stack.
 
 import { inject, type InjectionKey } from 'vue'
 import type { Platform } from '@/platform/types'
@@ -7,12 +8,14 @@ import type { Api } from './request'
 import type { Settings } from './settings'
 import type { Keys } from './storageKeys'
 import type { Screen, ScreenStack } from './nav/stack'
+import type { Appearance } from './appearance'
 
 export interface AppServices {
   platform: Platform
   settings: Settings
   api: Api
   keys: Keys
+  appearance: Appearance
   stack: ScreenStack
 }
 
@@ -21,6 +24,7 @@ export interface Services {
   settings: Settings
   api: Api
   keys: Keys
+  appearance: Appearance
   screen: Screen
 }
 
@@ -32,5 +36,5 @@ export function useServices(): Services {
   const app = inject(appServicesKey)
   const screen = inject(screenKey)
   if (!app || !screen) throw new Error('useServices() outside a screen')
-  return { platform: app.platform, settings: app.settings, api: app.api, keys: app.keys, screen }
+  return { platform: app.platform, settings: app.settings, api: app.api, keys: app.keys, appearance: app.appearance, screen }
 }

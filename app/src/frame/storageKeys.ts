@@ -26,6 +26,10 @@ export const storageKeys = {
   /** Area of the guide lists. Written by the guide list screen. */
   bszncitycode: 'bszncitycode',
   bszncityname: 'bszncityname',
+  /** "1" while care mode (large text, large targets) is on. Written by home's header and mine. */
+  careMode: 'careMode',
+  /** "light" or "dark" chosen in mine; absent follows the system. Written by mine. */
+  colorScheme: 'colorScheme',
   /** Search history, newest first. Written by the search screens. */
   vestigial: 'vestigial',
 } as const

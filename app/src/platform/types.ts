@@ -256,6 +256,16 @@ export interface Share {
   copy(text: string): Promise<boolean>
 }
 
+/** How every screen is shown: care mode and dark colours, and what the system asks for. */
+export interface Display {
+  prefersDark(): boolean
+  prefersReducedMotion(): boolean
+  /** Calls back when the system's colour scheme changes. */
+  onSystemChange(callback: () => void): void
+  /** Shows every open screen in this look at once. */
+  apply(look: { care: boolean; dark: boolean }): void
+}
+
 export interface Network {
   isOnline(): boolean
 }
@@ -282,6 +292,7 @@ export interface Platform {
   speech: SpeechRecognizer
   telephone: Telephone
   share: Share
+  display: Display
   network: Network
   log: DiagnosticLog
 }

@@ -7,6 +7,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/types'
 import { createApi } from '@/frame/request'
 import { defaultSettings, type Settings } from '@/frame/settings'
 import { typedKeys } from '@/frame/storageKeys'
+import { createAppearance } from '@/frame/appearance'
 import type { OpenOptions, Screen, WindowParams } from '@/frame/nav/stack'
 import { readExactParam, readParam } from '@/frame/addressParams'
 import type { Services } from '@/frame/services'
@@ -187,12 +188,14 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
   })
   const settings = { ...defaultSettings(TEST_ORIGIN), ...options.settings }
   const screen = createFakeScreen(options.path, options.params, options.query)
+  const keys = typedKeys(platform.storage)
   const all = () => platform.http.requests.map(parseRequest)
   return {
     platform,
     settings,
     api: createApi(platform.http, settings, platform.log),
-    keys: typedKeys(platform.storage),
+    keys,
+    appearance: createAppearance(keys, platform.display),
     screen,
     requests: all,
     sent: (op) => all().filter((r) => r.op === op),

@@ -6,6 +6,7 @@ import type { Services } from '@/frame/services'
 import { clearLoginState, loggedInUser, passLoginGate } from '../loginState'
 import { removeUserDrafts } from '@/apply/drafts'
 import { runManualUpdateCheck } from '../update'
+import { COLOR_SCHEMES, type ColorScheme } from '@/frame/appearance'
 
 export interface MineEntry {
   label: string
@@ -26,7 +27,7 @@ export const OWN_LISTS: readonly MineEntry[] = [
   { label: '我的建议', icon: 'comment-o', target: 'mine/myfeedback' },
 ]
 
-export function createMine(services: Pick<Services, 'platform' | 'settings' | 'api' | 'keys' | 'screen'>) {
+export function createMine(services: Pick<Services, 'platform' | 'settings' | 'api' | 'keys' | 'appearance' | 'screen'>) {
   const { platform, keys, screen, api } = services
   // Read once at start: a login from here arrives through "refresh", a logout through the restart.
   const user = loggedInUser(keys)
@@ -62,5 +63,9 @@ export function createMine(services: Pick<Services, 'platform' | 'settings' | 'a
     invite: () => screen.open('mine/invitation'),
     sunshine: () => screen.open('home/sunshine'),
     logout,
+    schemes: COLOR_SCHEMES,
+    look: services.appearance.state,
+    setCareMode: (on: boolean) => services.appearance.setCare(on),
+    setScheme: (scheme: ColorScheme) => services.appearance.setScheme(scheme),
   }
 }

@@ -27,10 +27,14 @@ export function scannedAddress(text: string): string | null {
 
 export const SCAN_RESULT_TITLE = '扫描结果'
 
+export const CAROUSEL_INTERVAL = 4000
+
 export function createHome(services: Services) {
-  const { platform, api, keys, screen } = services
+  const { platform, api, keys, screen, appearance } = services
   const user = loggedInUser(keys)
-  const state = reactive({ news: [] as NewsItem[] })
+  // The carousel moves by itself unless the user paused it, a finger or the focus rests on it,
+  // care mode is on or the system asks for less motion.
+  const state = reactive({ news: [] as NewsItem[], carouselPaused: false, carouselHeld: false })
 
   const quit = createDoubleBackQuit(platform.dialogs, platform.runtime)
   screen.overrideBack(() => quit.press())
@@ -81,5 +85,13 @@ export function createHome(services: Services) {
     openNews: (item: NewsItem) => screen.open('home/detail', { _id: item.ID }),
     scan: () => screen.open('search/barcode_scan', {}, { newInstance: true }),
     dispose: () => quit.dispose(),
+    /** Milliseconds between carousel pictures; 0 stops it. */
+    carouselInterval: () => (state.carouselPaused || state.carouselHeld || !appearance.movesByItself() ? 0 : CAROUSEL_INTERVAL),
+    /** Whether the pause control is offered (the carousel could move by itself). */
+    carouselCanMove: () => appearance.movesByItself(),
+    toggleCarousel: () => void (state.carouselPaused = !state.carouselPaused),
+    holdCarousel: (held: boolean) => void (state.carouselHeld = held),
+    careMode: () => appearance.state.care,
+    toggleCareMode: () => appearance.setCare(!appearance.state.care),
   }
 }

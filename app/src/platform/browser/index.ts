@@ -17,6 +17,7 @@ import { createBrowserSpeech } from './speech'
 import { createBrowserStorage } from './storage'
 import { createBrowserTelephone } from './telephone'
 import { createBrowserShare } from './share'
+import { createBrowserDisplay } from './display'
 
 /** The platform of the app running in a browser; made once by the bootstrap. */
 export function createBrowserPlatform(): Platform {
@@ -38,6 +39,7 @@ export function createBrowserPlatform(): Platform {
     speech: createBrowserSpeech(),
     telephone: createBrowserTelephone(runtime),
     share: createBrowserShare(),
+    display: createBrowserDisplay(),
     network: createBrowserNetwork(),
     log: createBrowserLog(),
   }

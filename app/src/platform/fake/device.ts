@@ -13,6 +13,7 @@ import type {
   Runtime,
   SpeechRecognizer,
   SpeechSettings,
+  Display,
   Share,
   ShareContent,
   Telephone,
@@ -208,6 +209,33 @@ export function createFakeShare(): FakeShare {
     copy: async (text) => (share.copied.push(text), share.copies),
   }
   return share
+}
+
+export interface FakeDisplay extends Display {
+  systemDark: boolean
+  reducedMotion: boolean
+  /** Every look applied, the last one showing. */
+  looks: { care: boolean; dark: boolean }[]
+  /** Changes the system's colour scheme as the system would. */
+  changeSystem(dark: boolean): void
+}
+
+export function createFakeDisplay(): FakeDisplay {
+  const listeners: (() => void)[] = []
+  const display: FakeDisplay = {
+    systemDark: false,
+    reducedMotion: false,
+    looks: [],
+    prefersDark: () => display.systemDark,
+    prefersReducedMotion: () => display.reducedMotion,
+    onSystemChange: (callback) => void listeners.push(callback),
+    apply: (look) => void display.looks.push({ ...look }),
+    changeSystem(dark) {
+      display.systemDark = dark
+      for (const l of listeners) l()
+    },
+  }
+  return display
 }
 
 export interface FakeNetwork extends Network {

@@ -15,6 +15,7 @@ import {
   type FakeSpeech,
   type FakeTelephone,
   type FakeShare,
+  type FakeDisplay,
   createFakeBarcode,
   createFakeFileOpener,
   createFakeInstaller,
@@ -26,6 +27,7 @@ import {
   createFakeSpeech,
   createFakeTelephone,
   createFakeShare,
+  createFakeDisplay,
 } from './device'
 import { createTestRichText } from './richText'
 
@@ -46,6 +48,7 @@ export type {
   FakeSpeech,
   FakeTelephone,
   FakeShare,
+  FakeDisplay,
 } from './device'
 export { fakePicture } from './device'
 
@@ -66,6 +69,7 @@ export interface FakePlatform extends Platform {
   speech: FakeSpeech
   telephone: FakeTelephone
   share: FakeShare
+  display: FakeDisplay
   network: FakeNetwork
   log: FakeLog
 }
@@ -104,6 +108,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     speech: createFakeSpeech(),
     telephone,
     share: createFakeShare(),
+    display: createFakeDisplay(),
     network: createFakeNetwork(overrides.online),
     log: createFakeLog(),
   }

@@ -1,0 +1,30 @@
+// Care mode and dark colours for every open screen: two switches on <html>
+// that the design tokens follow, and in care mode the root text size of the
+// "大" setting (19 px × width / 412), kept while the window changes size.
+import { adaptedFontSize } from '@/frame/common'
+import type { Display } from '../types'
+
+/** The app is a phone-width column on a wide screen. */
+const PHONE_MAX_WIDTH = 480
+
+export function createBrowserDisplay(root: HTMLElement = document.documentElement): Display {
+  const dark = window.matchMedia('(prefers-color-scheme: dark)')
+  const reduced = window.matchMedia('(prefers-reduced-motion: reduce)')
+  let care = false
+  const sizeRoot = () => {
+    root.style.fontSize = care ? `${adaptedFontSize(Math.min(window.innerWidth, PHONE_MAX_WIDTH), '大')}px` : ''
+  }
+  window.addEventListener('resize', sizeRoot)
+  window.addEventListener('orientationchange', sizeRoot)
+  return {
+    prefersDark: () => dark.matches,
+    prefersReducedMotion: () => reduced.matches,
+    onSystemChange: (callback) => dark.addEventListener('change', callback),
+    apply(look) {
+      care = look.care
+      root.toggleAttribute('data-hmb-care', look.care)
+      root.dataset.hmbTheme = look.dark ? 'dark' : 'light'
+      sizeRoot()
+    },
+  }
+}

@@ -10,8 +10,9 @@ import type { BenchSection } from './bench/section'
 import { sizeSection } from './bench/size'
 import { hallSection } from './bench/hall'
 import { searchSection } from './bench/search'
+import { throughputSection } from './bench/throughput'
 
-const SECTIONS: BenchSection[] = [sizeSection, hallSection, searchSection]
+const SECTIONS: BenchSection[] = [sizeSection, hallSection, searchSection, throughputSection]
 
 const resultsDir = resolve('bench-results')
 const appDir = resolve('dist/bench-app')

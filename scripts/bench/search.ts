@@ -86,8 +86,11 @@ export const searchSection: BenchSection = {
   name: 'search',
   title: `Matter search over HTTP: median and p99 of ${RUNS} requests per keyword, seeded catalogue and ${GROWTH} times its matters`,
   async run() {
+    // The index itself is timed, not the answers kept in memory for a repeated search.
+    process.env.HMB_READ_CACHE = '0'
     const seeded = await withServer(1, async (s, matters) => ({ matters, timings: await measure(s) }))
     const grown = await withServer(GROWTH, async (s, matters) => ({ matters, timings: await measure(s) }))
+    delete process.env.HMB_READ_CACHE
     const rows = seeded.timings.map((a, i) => {
       const b = grown.timings[i]
       return [a.level, a.kind, a.keyword, a.hits, ms(a.medianMs), ms(a.p99Ms), b.hits, ms(b.medianMs), ms(b.p99Ms), (b.medianMs / a.medianMs).toFixed(2)]

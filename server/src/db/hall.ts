@@ -13,6 +13,7 @@ import { applicantOf, conditionFor, materialsFor, questionsFor, serviceObjectOf 
 import { DOCX_MIME, formDocx, LEGAL_FORM_ROWS, PERSON_FORM_ROWS } from './hall-forms'
 import { createRng } from './rng'
 import { landline } from './sample'
+import { cachedRead } from './readCache'
 import type { DbModule, Rng } from './types'
 
 /** The street office whose communities' stations fill a list of 1,000 matters. */
@@ -448,6 +449,37 @@ export function questionsOf(db: Database, matterId: string): { title: string; an
 }
 
 export { MATTER_COLUMNS }
+
+/** What the list forms (separated, joined, camel) show of a matter: a list reads only these. */
+export const LIST_COLUMNS = 'id, seq, name, zone_code, web_handle_depth, is_book, hanle_form, online_apply_link, dept_name'
+
+/** A piece of a list's WHERE clause (starting with " AND") with its bound values. */
+export interface MatterClause {
+  sql: string
+  args: unknown[]
+}
+
+/**
+ * One page of matters in catalogue order: those of `join` (narrowing joins
+ * of the hall's own tables) that match every clause, with the list columns.
+ * Statements are prepared once per text (a list has few shapes).
+ */
+export function matterListPage(
+  db: Database,
+  join: string,
+  clauses: readonly MatterClause[],
+  page: { pagesize: number; offset: number },
+): { rows: MatterRow[]; total: number } {
+  const sql = clauses.map((c) => c.sql).join('')
+  const args = clauses.flatMap((c) => c.args)
+  const from = `FROM hall_matter m ${join} WHERE 1 = 1${sql}`
+  return cachedRead(db, JSON.stringify([from, args, page.pagesize, page.offset]), () => {
+    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n
+    const columns = LIST_COLUMNS.split(',').map((c) => `m.${c.trim()}`).join(', ')
+    const rows = db.prepare(`SELECT ${columns} ${from} ORDER BY m.seq LIMIT ? OFFSET ?`).all(...args, page.pagesize, page.offset) as MatterRow[]
+    return { rows, total }
+  })
+}
 
 /** The separated upper form of a matter record, as the catalogue lists send it. */
 export function separatedForm(m: MatterRow): Record<string, unknown> {

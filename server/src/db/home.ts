@@ -30,6 +30,8 @@ CREATE TABLE IF NOT EXISTS home_article (
   content TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS home_article_by_time ON home_article (update_time DESC);
+-- The news lists page through the articles newest first.
+CREATE INDEX IF NOT EXISTS home_article_published ON home_article (publish_date DESC, id);
 CREATE TABLE IF NOT EXISTS home_exam_result (
   zkzh TEXT NOT NULL,
   zwh TEXT NOT NULL,

@@ -12,7 +12,8 @@
 import { createHash } from 'node:crypto'
 import type { Database, Statement } from 'better-sqlite3'
 import { aliasesOf, normalise, pinyinOf, spaced, synonymTable, wordsOf } from './search-text'
-import { MATTER_COLUMNS, type MatterRow } from './hall'
+import { LIST_COLUMNS, type MatterRow } from './hall'
+import { cachedRead } from './readCache'
 import type { DbModule } from './types'
 
 /**
@@ -284,7 +285,7 @@ class Searcher {
   }
 
   records(ids: string[]): MatterRow[] {
-    return this.statement(`SELECT ${MATTER_COLUMNS} FROM hall_matter WHERE id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as MatterRow[]
+    return this.statement(`SELECT ${LIST_COLUMNS} FROM hall_matter WHERE id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as MatterRow[]
   }
 
   /** The matching matters' ids, best first, with the number of all hits. */
@@ -425,11 +426,14 @@ function searcherOf(db: Database): Searcher {
 
 /** The matching matters, best first: one page of records and the number of all hits. */
 export function searchMatters(db: Database, req: SearchRequest): { rows: MatterRow[]; total: number } {
-  const hits = searcherOf(db).search(req)
-  if (hits.length === 0) return { rows: [], total: 0 }
-  const byId = new Map((searcherOf(db).records(hits.map((h) => h.id))).map((m) => [m.id, m]))
-  const rows = hits.map((h) => byId.get(h.id)).filter((m): m is MatterRow => m !== undefined)
-  return { rows, total: hits[0].total }
+  // The same search again (the next user typing the same word) is answered from memory until the catalogue changes.
+  return cachedRead(db, `search:${JSON.stringify(req)}`, () => {
+    const hits = searcherOf(db).search(req)
+    if (hits.length === 0) return { rows: [], total: 0 }
+    const byId = new Map((searcherOf(db).records(hits.map((h) => h.id))).map((m) => [m.id, m]))
+    const rows = hits.map((h) => byId.get(h.id)).filter((m): m is MatterRow => m !== undefined)
+    return { rows, total: hits[0].total }
+  })
 }
 
 /** Brings the search index up to date now (after bulk changes, before timing). */

@@ -1,5 +1,6 @@
 // Shared pieces of the hall's list operations: paging, the keyword and the
 // area scope, the last as SQL fragments with bound values.
+import { DEFAULT_AREA_CODE } from '../db/city'
 import { BadRequest, intParam, type OpRequest } from './types'
 
 export interface Paging {
@@ -45,7 +46,7 @@ const AREA_CODE = /^\d{12}$/
 /** A 12-digit area code, or the city when absent or empty. */
 export function areaParam(req: OpRequest, name = 'areacode'): string {
   const v = req.query[name]
-  if (v === undefined || v === '') return '990100000000'
+  if (v === undefined || v === '') return DEFAULT_AREA_CODE
   if (!AREA_CODE.test(v)) throw new BadRequest(`parameter ${name} must be a 12-digit area code`)
   return v
 }
@@ -57,7 +58,9 @@ export function areaParam(req: OpRequest, name = 'areacode'): string {
  */
 export function scopeClause(code: string): Clause {
   const isTown = code.slice(6, 9) !== '000' && code.endsWith('000')
-  if (isTown) return { sql: ' AND m.zone_code LIKE ?', args: [code.slice(0, 9) + '%'] }
+  // A range on the code, which the zone index serves (LIKE would scan every matter).
+  const prefix = code.slice(0, 9)
+  if (isTown) return { sql: ' AND m.zone_code >= ? AND m.zone_code < ?', args: [prefix, prefix + ':'] }
   return { sql: ' AND m.zone_code = ?', args: [code] }
 }
 

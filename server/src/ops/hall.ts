@@ -3,7 +3,7 @@
 // number of visits, and the full-text search.
 import type { Database } from 'better-sqlite3'
 import {
-  areaById, areaChildren, areaOfCode, camelForm, deptByIdOrCode, deptsOfArea, joinedForm, MATTER_COLUMNS, separatedForm, themesOf,
+  areaById, areaChildren, areaOfCode, camelForm, deptByIdOrCode, deptsOfArea, joinedForm, matterListPage, separatedForm, themesOf,
   type MatterRow,
 } from '../db/hall'
 import { LEGAL_FAMILY, PERSON_FAMILY } from '../db/hall-catalogue'
@@ -17,16 +17,8 @@ interface Page {
   total: number
 }
 
-/** One page of matters matching `where` (which starts with " AND"), in catalogue order. */
-function matterPage(db: Database, join: string, clauses: Clause[], p: Paging): Page {
-  const sql = clauses.map((c) => c.sql).join('')
-  const args = clauses.flatMap((c) => c.args)
-  const from = `FROM hall_matter m ${join} WHERE 1 = 1${sql}`
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n
-  const columns = MATTER_COLUMNS.split(',').map((c) => `m.${c.trim()}`).join(', ')
-  const rows = db.prepare(`SELECT ${columns} ${from} ORDER BY m.seq LIMIT ? OFFSET ?`).all(...args, p.pagesize, p.offset) as MatterRow[]
-  return { rows, total }
-}
+/** One page of matters matching the clauses, in catalogue order. */
+const matterPage = (db: Database, join: string, clauses: Clause[], p: Paging): Page => matterListPage(db, join, clauses, p)
 
 function listAnswer(page: Page, form: (m: MatterRow) => Record<string, unknown>, p?: Paging): Record<string, unknown> {
   const answer: Record<string, unknown> = { valid: 1, data: page.rows.map(form), datasize: page.rows.length, totalsize: page.total }

@@ -11,6 +11,7 @@ import { waitForScreen } from '../../../../../e2e/support/browser'
 import { fieldByLabel, pickInSheet, settled } from '../../../../../e2e/support/form'
 import { loggedIn } from '../../../../../e2e/support/login'
 import { shoot } from '../../../../../e2e/support/screenshot'
+import { seriousViolations } from '../../../../../e2e/support/axe'
 
 // A 2×2 PNG, small enough to inline: two of them are the uploaded pictures.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
@@ -42,6 +43,7 @@ describe('online application', () => {
     await openNetcase(page)
     await settled(page)
     await shoot(page, 'netcase-main')
+    expect(await seriousViolations(page)).toEqual([])
     await field(page, '民族').locator('input').fill('汉族')
     await field(page, '联系地址').locator('input').fill('澄江区滨江路128号')
 
@@ -65,6 +67,7 @@ describe('online application', () => {
     await field(page, '姓名').nth(1).locator('input').fill('张小明')
     await settled(page)
     await shoot(page, 'servform')
+    expect(await seriousViolations(page)).toEqual([])
     await top(page).getByRole('button', { name: '提交' }).click()
     await answerDialog(page, '提交成功')
 
@@ -84,6 +87,7 @@ describe('online application', () => {
       { name: '反面.png', mimeType: 'image/png', buffer: PNG },
     ])
     await top(page).getByRole('img', { name: '附件2' }).waitFor()
+    expect(await seriousViolations(page)).toEqual([])
     await top(page).getByRole('button', { name: '提交' }).click()
     await (await material(page, '居民身份证')).getByText('(已上传)').waitFor()
 
@@ -98,7 +102,10 @@ describe('online application', () => {
     await field(page, '邮政编码').locator('input').fill('990101')
     await field(page, '所在地址').click()
     await page.locator('.van-picker').getByRole('button', { name: '确定' }).click()
+    await page.locator('.van-picker').waitFor({ state: 'detached' })
+    await page.locator('.van-toast').waitFor({ state: 'detached' })
     await field(page, '详细地址').locator('textarea').fill('人民路8号')
+    expect(await seriousViolations(page)).toEqual([])
     await top(page).getByRole('button', { name: '提交' }).click()
     await answerDialog(page, '提交成功')
     await top(page).getByText('王芳').click()

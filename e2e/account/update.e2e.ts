@@ -18,7 +18,6 @@ test('home offers 1.5.5, "是" installs it, the app restarts on 1.5.5 and "版�
   const page = await backEnd.open('', { guideShow: '1' })
   await waitForScreen(page, 'home')
   await page.locator('.van-dialog').filter({ hasText: OFFER }).waitFor()
-  await page.waitForTimeout(400)
   await shoot(page, 'account-update-offer')
   await answerDialog(page, OFFER, '是')
   await answerDialog(page, '应用资源更新完成！')
@@ -47,9 +46,11 @@ test('"否" stores upgrade "0", and the next start sends no version request', as
   page.on('request', (r) => {
     if (r.url().includes('checkUpdate')) checks.push(r.url())
   })
+  // Home asks for its news right after the version check would have gone.
+  const news = page.waitForRequest(/getContentsByID\?/)
   await page.reload()
   await waitForScreen(page, 'home')
-  await page.waitForTimeout(1500)
+  await news
   expect(checks).toEqual([])
   expect(await installedVersion(page)).toBe('')
 

@@ -1,18 +1,26 @@
 import { expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, pressBack, waitForScreen } from '../support/browser'
+import { backHandled, openApp, pressBack, settled, waitForScreen } from '../support/browser'
 import { shoot } from '../support/screenshot'
 
 const top = (page: Page) => page.locator('[data-top="true"]')
 
+/** Swipes to the next guide picture and waits until it has come to rest. */
 async function swipeLeft(page: Page) {
+  const active = () => page.locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
+  const before = await active()
   const box = (await page.locator('.guide__swipe').boundingBox())!
   const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width - 40, y)
-  await page.mouse.down()
-  await page.mouse.move(box.x + 40, y, { steps: 8 })
-  await page.mouse.up()
-  await page.waitForTimeout(600)
+  // A finger on the phone's touch screen: the swipe listens for touches.
+  const client = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  const from = box.x + box.width - 40
+  await touch('touchStart', from)
+  for (let x = from; x >= box.x + 40; x -= 30) await touch('touchMove', x)
+  await touch('touchEnd', box.x + 40)
+  await expect.poll(active).toBe(before + 1)
+  await settled(page)
 }
 
 test('the first start shows the guide, "立即体验" leads home, and the next start goes straight home', async () => {
@@ -35,7 +43,7 @@ test('back does nothing on the guide', async () => {
   const { page } = await openApp()
   await waitForScreen(page, 'index-guide')
   await pressBack(page)
-  await page.waitForTimeout(300)
+  await backHandled(page)
   await waitForScreen(page, 'index-guide')
 })
 
@@ -61,11 +69,13 @@ test('the tab bar switches screens and back steps back through them', async () =
 test('the double back press on home quits only within 2 seconds', async () => {
   const { page } = await openApp('', { storage: { guideShow: '1' } })
   await waitForScreen(page, 'home')
+  // The page's own clock, so that the 2 seconds pass at once.
+  await page.clock.install()
   await pressBack(page)
   await expect.poll(() => page.getByText('再按一次退出应用').isVisible()).toBe(true)
-  await page.waitForTimeout(2300)
+  await page.clock.runFor(2300)
   await pressBack(page)
-  await page.waitForTimeout(200)
+  await backHandled(page)
   expect(await page.evaluate(() => document.body.dataset.quit)).toBeUndefined()
   await waitForScreen(page, 'home')
   await pressBack(page)
@@ -107,7 +117,7 @@ test('back while an alert is open leaves the screen and the alert in place until
   const dialog = page.locator('.van-dialog')
   await dialog.waitFor({ state: 'visible' })
   await pressBack(page)
-  await page.waitForTimeout(400)
+  await backHandled(page)
   expect(await dialog.isVisible()).toBe(true)
   await waitForScreen(page, 'login')
   await dialog.getByRole('button', { name: '确定' }).click()

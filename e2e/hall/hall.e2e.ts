@@ -18,11 +18,8 @@ async function loggedIn(name: string): Promise<Record<string, string>> {
   return { guideShow: '1', token, usertype: 'P', user }
 }
 
-/** A screenshot once the screen transition and any sheet have settled. */
-async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await shoot(page, name)
-}
+/** A screenshot once the screen transition and any sheet have settled (shoot waits for them). */
+const look = shoot
 
 async function rowCount(page: Page): Promise<number> {
   return top(page).locator('.matter-row').count()

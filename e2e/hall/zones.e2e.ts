@@ -14,7 +14,6 @@ describe('departments by area', () => {
     await waitForScreen(page, 'hall/zone_change')
     await top(page).getByRole('button', { name: '澄陵市' }).click()
     await top(page).getByRole('option', { name: '临川县' }).waitFor()
-    await page.waitForTimeout(300)
     await shoot(page, 'zone-dropdown')
     await top(page).getByRole('option', { name: '临川县' }).click()
     await expect.poll(() => page.url()).toContain('zoneCode=990102000000')
@@ -31,7 +30,6 @@ describe('departments by area', () => {
     await expect.poll(() => top(page).locator('.matter-row').count()).toBeGreaterThan(0)
     const tags = await top(page).locator('.status-tag').allTextContents()
     expect(new Set(tags)).toEqual(new Set(['可预约']))
-    await page.waitForTimeout(300)
     await shoot(page, 'bookorhandservlist')
   })
 

@@ -42,7 +42,6 @@ test('a news item opens its article with every picture at full width and undisto
   const gifs = shapes.filter((s) => s.src.includes('.gif'))
   expect(gifs.length).toBeGreaterThan(0)
   for (const g of gifs) expect(g.width).toBeCloseTo(30, 0)
-  await page.waitForTimeout(400)
   await shoot(page, 'home-detail')
   await article.locator('img').nth(2).scrollIntoViewIfNeeded()
   await shoot(page, 'home-detail-pictures')
@@ -59,12 +58,12 @@ test('an article with hostile markup runs no script', async () => {
   await expect.poll(() => article.innerText()).toContain('政务服务机构不会通过电话')
   await article.getByText('政务服务机构不会通过电话').click()
   await article.getByText('点击领取补贴').click()
-  await page.waitForTimeout(500)
-  expect(await page.evaluate(() => (window as { __hmbHacked?: unknown }).__hmbHacked)).toBeUndefined()
   expect(await article.locator('script, iframe, [onclick], [onerror], a[href^="javascript"]').count()).toBe(0)
   // A box the markup tries to fix over the whole screen leaves the header's back button tappable.
   await top(page).getByRole('button', { name: '返回' }).click()
   await waitForScreen(page, 'home/more')
+  // Checked after the way back, which follows anything the taps could have started.
+  expect(await page.evaluate(() => (window as { __hmbHacked?: unknown }).__hmbHacked)).toBeUndefined()
 })
 
 test('"更多" lists the news column, a column switch opens a second list above it, and back returns', async () => {
@@ -75,11 +74,9 @@ test('"更多" lists the news column, a column switch opens a second list above 
   const more = top(page)
   await expect.poll(() => more.locator('.screen-header__title').innerText()).toBe('工作动态')
   await expect.poll(() => more.locator('.more__item').count()).toBe(10)
-  await page.waitForTimeout(400)
   await shoot(page, 'home-more')
   await more.locator('.drop-title').click()
   await expect.poll(() => more.getByRole('menuitem').allInnerTexts()).toEqual(['全部', '工作动态', '通知公告', '政策解读', '新闻发布', '便民服务'])
-  await page.waitForTimeout(300)
   await shoot(page, 'home-more-columns')
   await more.getByRole('menuitem', { name: '新闻发布' }).click()
   await expect.poll(() => page.locator('[data-screen="home/more"]').count()).toBe(2)

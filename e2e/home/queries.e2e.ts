@@ -112,7 +112,6 @@ test('the scan screen offers cancel and the gallery, and cancel goes back', asyn
   await top(page).getByRole('button', { name: '扫一扫' }).click()
   await waitForScreen(page, 'search/barcode_scan')
   await expect.poll(() => top(page).locator('.scan__status').innerText()).not.toBe('...载入中...')
-  await page.waitForTimeout(400)
   await shoot(page, 'search-barcode_scan')
   await top(page).getByRole('button', { name: '取\u3000 消' }).click()
   await waitForScreen(page, 'home')

@@ -26,8 +26,9 @@ test('a filtered list of 45 licences shows 20, then 40, then 45', async () => {
   await expect.poll(() => entries(page).count()).toBe(40)
   await scrollToEnd(page)
   await expect.poll(() => entries(page).count()).toBe(45)
+  // The next page comes back empty and ends the list.
   await scrollToEnd(page)
-  await page.waitForTimeout(400)
+  await expect.poll(() => top(page).getByRole('status').count()).toBe(0)
   expect(await entries(page).count()).toBe(45)
   await shoot(page, 'info-sxmlqd-filtered')
 

@@ -65,9 +65,11 @@ test('a policy opens as an article with its date in Chinese form and its body', 
   await waitForScreen(page, 'home/zcfg')
   const item = top(page).locator('.zcfg__item').filter({ hasText: '2026-03-05' }).first()
   // The measure published on 5 March lies a few pages down.
+  const rows = top(page).locator('.zcfg__item')
   for (let i = 0; i < 6 && (await item.count()) === 0; i++) {
+    const before = await rows.count()
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await expect.poll(async () => (await item.count()) > 0 || (await rows.count()) > before).toBe(true)
   }
   const title = (await item.locator('.zcfg__item-title').textContent()) ?? ''
   await item.click()

@@ -7,7 +7,6 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { answerDialog, ownBackEnd, top, type OwnBackEnd } from '../account/support'
 import { waitForScreen } from '../support/browser'
-import { settled } from '../support/form'
 import { loggedIn } from '../support/login'
 import { shoot } from '../support/screenshot'
 import { interactCommands } from '../../server/src/admin/interact'
@@ -27,11 +26,8 @@ function portalCommand(name: string, ...args: string[]): string {
   return command.run(backEnd.server.db, args)
 }
 
-/** A screenshot once the screen has slid in. */
-async function look(page: Page, name: string): Promise<void> {
-  await settled(page)
-  await shoot(page, name)
-}
+/** A screenshot once the screen transition has settled (shoot waits for it). */
+const look = shoot
 
 const CONTENT = '请问公积金租房提取每年可以办理几次，需要准备哪些材料？'
 

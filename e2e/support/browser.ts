@@ -3,6 +3,7 @@ import { basename, join } from 'node:path'
 import { afterAll, inject, onTestFinished, type TestContext } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { PHONE, appAddress, launchChromium, storagePreset } from './phone'
+export { settled } from './settle'
 
 export interface OpenAppOptions {
   /**
@@ -114,6 +115,14 @@ async function keepFailure(
 /** The phone's back key: history back, as the system back button does in the browser. */
 export async function pressBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' })
+}
+
+/**
+ * Waits until the app has handled a back press: after it, the app puts its
+ * guard entry on top of the history again (unless the back press quit it).
+ */
+export async function backHandled(page: Page): Promise<void> {
+  await page.waitForFunction(() => (history.state as { hmb?: string } | null)?.hmb === 'guard' || document.body.dataset.quit === '1')
 }
 
 /** Waits until the screen with this page path (e.g. "hall/servdetail") is the top one. */

@@ -1,5 +1,5 @@
 // Form helpers for browser tests: a Vant field by its label, a choice in a
-// bottom-sheet picker, and the wait until the top screen has slid in.
+// bottom-sheet picker, and the wait until the top screen has slid in (from `settle.ts`).
 import type { Locator, Page } from 'playwright-core'
 
 const top = (page: Page): Locator => page.locator('[data-top="true"]')
@@ -19,9 +19,4 @@ export async function pickInSheet(page: Page, option: string): Promise<void> {
 }
 
 /** Waits until the top screen has slid in and stands still, so that a screenshot shows it whole. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-top="true"]')
-    return el !== null && Math.abs(el.getBoundingClientRect().left) < 1 && el.getAnimations().length === 0
-  })
-}
+export { settled } from './settle'

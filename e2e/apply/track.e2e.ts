@@ -7,23 +7,15 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { answerDialog, ownBackEnd, top, type OwnBackEnd } from '../account/support'
 import { pressBack, waitForScreen } from '../support/browser'
+import { loggedIn } from '../support/login'
 import { shoot } from '../support/screenshot'
 import { advanceCommand } from '../../server/src/admin/apply-track'
 import { newCaseNo, newQueryCode, registerCase } from '../../server/src/db/apply'
 import { formatDateTime } from '../../server/src/db/sample'
 
-const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64')
 
 let backEnd: OwnBackEnd
 
-/** The login state a successful login stores, made through the back end. */
-async function loggedIn(name: string): Promise<Record<string, string>> {
-  const portal = `${backEnd.server.url}clServerMT/services/wmh-interface/`
-  const login = (await (await fetch(`${portal}userLogin?loginname=${b64(name)}&password=${b64('Cl@123456')}&usertype=P`)).json()) as { token: string }
-  const token = login.token.replace(/\+/g, '%2B')
-  const user = await (await fetch(`${portal}getUserInfoByToken?token=${token}&usertype=P`)).text()
-  return { guideShow: '1', token, usertype: 'P', user }
-}
 
 interface Submitted {
   projid: string
@@ -100,7 +92,7 @@ describe('following a case', () => {
     await waitForScreen(page, 'login')
     await page.context().close()
 
-    const mine = await backEnd.open('home/search', await loggedIn('zhangsan'))
+    const mine = await backEnd.open('home/search', await loggedIn('zhangsan', 'P', backEnd.server.url))
     await waitForScreen(mine, 'home/search')
     await query(mine, c.projid, c.password)
     await waitForScreen(mine, 'home/process')
@@ -111,7 +103,7 @@ describe('following a case', () => {
   })
 
   it('lists my cases in three tabs, opens a finished one with its result download, and reopens a draft for editing', async () => {
-    const page = await backEnd.open('mine', await loggedIn('zhangsan'))
+    const page = await backEnd.open('mine', await loggedIn('zhangsan', 'P', backEnd.server.url))
     await waitForScreen(page, 'mine')
     await top(page).getByText('我的办件').first().click()
     await waitForScreen(page, 'home/mycase')
@@ -136,7 +128,7 @@ describe('following a case', () => {
   })
 
   it('shows my documents and one document with its kind, and downloads it', async () => {
-    const page = await backEnd.open('mine', await loggedIn('zhangsan'))
+    const page = await backEnd.open('mine', await loggedIn('zhangsan', 'P', backEnd.server.url))
     await waitForScreen(page, 'mine')
     await top(page).getByText('我的文件').first().click()
     await waitForScreen(page, 'mine/myfileList')

@@ -7,21 +7,14 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { answerDialog, ownBackEnd, top, type OwnBackEnd } from '../account/support'
 import { waitForScreen } from '../support/browser'
+import { loggedIn } from '../support/login'
 import { shoot } from '../support/screenshot'
 import { SEEDED_QUERY_PASSWORD } from '../../server/src/db/apply-track'
 import { reviewSignKey, signOf, TICKET_MAX_AGE_MS } from '../../server/src/review-sign'
 
-const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64')
 
 let backEnd: OwnBackEnd
 
-async function loggedIn(name: string): Promise<Record<string, string>> {
-  const portal = `${backEnd.server.url}clServerMT/services/wmh-interface/`
-  const login = (await (await fetch(`${portal}userLogin?loginname=${b64(name)}&password=${b64('Cl@123456')}&usertype=P`)).json()) as { token: string }
-  const token = login.token.replace(/\+/g, '%2B')
-  const user = await (await fetch(`${portal}getUserInfoByToken?token=${token}&usertype=P`)).text()
-  return { guideShow: '1', token, usertype: 'P', user }
-}
 
 /** A seeded finished case of zhangsan with a number of the given kind. */
 function finishedCase(long: boolean): { projid: string; matter_id: string } {
@@ -48,7 +41,7 @@ describe('evaluation', () => {
   it('rates a finished case of the older numbering and shows the rating in its matter\'s list and statistics', async () => {
     const c = finishedCase(false)
     const before = (backEnd.server.db.prepare('SELECT COUNT(*) AS n FROM evaluate_rating WHERE matter_id = ?').get(c.matter_id) as { n: number }).n
-    const page = await backEnd.open('home/search', await loggedIn('zhangsan'))
+    const page = await backEnd.open('home/search', await loggedIn('zhangsan', 'P', backEnd.server.url))
     await evaluateFromQuery(page, c.projid)
     await waitForScreen(page, 'mine/evaluate')
 
@@ -80,7 +73,7 @@ describe('evaluation', () => {
 
   it('reviews a finished case of the newer numbering through the review system and finds it under "我的评价"', async () => {
     const c = finishedCase(true)
-    const storage = await loggedIn('zhangsan')
+    const storage = await loggedIn('zhangsan', 'P', backEnd.server.url)
     const page = await backEnd.open('home/search', storage)
     await evaluateFromQuery(page, c.projid)
     await waitForScreen(page, 'mine/evaluateNew')

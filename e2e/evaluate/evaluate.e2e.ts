@@ -81,7 +81,8 @@ describe('evaluation', () => {
     await frame.getByRole('radio', { name: '满意', exact: true }).check()
     await frame.getByLabel('评价内容').fill('审批效率高，点赞')
     await shoot(page, 'evaluate-review-form')
-    await frame.getByRole('button', { name: '提交评价' }).click()
+    // Submitted from the keyboard: the review system's own page, not a control of the app.
+    await frame.getByRole('button', { name: '提交评价' }).press('Enter')
     await expect.poll(() => frame.getByRole('status').textContent()).toContain('评价成功')
     await page.context().close()
 

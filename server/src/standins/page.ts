@@ -11,8 +11,8 @@ const STYLE = `body{margin:0;font-family:'Noto Sans CJK SC','PingFang SC',sans-s
 header{background:#0b7a53;color:#fff;padding:12px 16px;font-size:18px}main{padding:12px 16px}
 .card{background:#fff;border-radius:8px;padding:12px 16px;margin-bottom:12px}.muted{color:#646d7e;font-size:14px}
 .error{color:#c8302b}label{display:block;margin:10px 0 4px}input[type=text],input[type=password],textarea{width:100%;box-sizing:border-box;font-size:16px;padding:10px;border:1px solid #c9d2de;border-radius:6px}
-button{margin-top:16px;width:100%;min-height:44px;font-size:16px;border:0;border-radius:22px;background:#0b7a53;color:#fff}
-.grades label{display:flex;gap:8px;align-items:center;min-height:40px;margin:0}`
+button{position:relative;z-index:1;display:block;margin-top:16px;width:100%;min-height:44px;font-size:16px;border:0;border-radius:22px;background:#0b7a53;color:#fff}
+.grades label{display:flex;gap:8px;align-items:center;min-height:40px;margin:0}fieldset{margin:0 0 8px}`
 
 /** A whole page: the system's name in the header, then the body markup (already escaped). */
 export function page(system: string, title: string, body: string): string {

@@ -305,18 +305,6 @@ class Searcher {
     return { sql: `(CASE ${cases.join(' ')} END)`, args: req.areas.levels.map((l) => (l.startsWith('t') ? l.slice(1) : l)) }
   }
 
-  /** The areas as a condition that the indexes on the guide and the area serve. */
-  private inAreas(req: SearchRequest): SearchClause {
-    if (!req.areas) return { sql: '', args: [] }
-    const zones = req.areas.levels.filter((l) => !l.startsWith('t'))
-    const towns = req.areas.levels.filter((l) => l.startsWith('t')).map((l) => l.slice(1))
-    const terms = [
-      ...(zones.length ? [`d.zone_code IN (${zones.map(() => '?').join(', ')})`] : []),
-      ...(towns.length ? [`d.town9 IN (${towns.map(() => '?').join(', ')})`] : []),
-    ]
-    return { sql: ` AND (${terms.join(' OR ')})`, args: [...zones, ...towns] }
-  }
-
   /**
    * One page of the matters that `where` selects in the request's narrowing,
    * ordered by the area's level, `rank`, popularity: the ids and the number
@@ -361,13 +349,10 @@ class Searcher {
     // Words of one or two characters are not looked for in guide texts.
     if (words.some((w) => [...w].length < 3)) return first
 
-    const area = this.inAreas(req)
     const guides = words.map(() => 'SELECT rowid FROM search_guide WHERE search_guide MATCH ?').join(' INTERSECT ')
-    const byGuide = {
-      sql: `d.guide IN (${guides})${area.sql} AND d.doc NOT IN (${parts.join(' INTERSECT ')})`,
-      args: [...words.map(phrase), ...area.args, ...args],
-    }
-    const guideTotal = this.guideCount(guides, words.map(phrase), named, area, req)
+    const docs = this.guideDocs(guides, words.map(phrase), req)
+    const byGuide = { sql: `d.doc IN (${docs.sql}) AND NOT (${named.sql})`, args: [...docs.args, ...named.args] }
+    const guideTotal = this.guideCount(docs, named, req)
     if (guideTotal === 0) return first
     const total = namedTotal + guideTotal
     const rest = req.limit - first.length
@@ -379,13 +364,28 @@ class Searcher {
    * The hits by guide text only: without a list's narrowing counted on the
    * indexes of guide and area alone, less the hits by name among them.
    */
-  private guideCount(guides: string, guideArgs: unknown[], named: SearchClause, area: SearchClause, req: SearchRequest): number {
+  private guideCount(docs: SearchClause, named: SearchClause, req: SearchRequest): number {
     if (req.join || req.clauses?.length) {
-      return this.count({ sql: `d.guide IN (${guides})${area.sql} AND NOT (${named.sql})`, args: [...guideArgs, ...area.args, ...named.args] }, req)
+      return this.count({ sql: `d.doc IN (${docs.sql}) AND NOT (${named.sql})`, args: [...docs.args, ...named.args] }, req)
     }
-    const all = this.statement(`SELECT COUNT(*) AS n FROM search_doc d WHERE d.guide IN (${guides})${area.sql}`).get(...guideArgs, ...area.args) as { n: number }
-    const both = this.count({ sql: `${named.sql} AND d.guide IN (${guides})`, args: [...named.args, ...guideArgs] }, req)
+    const all = this.statement(`SELECT COUNT(*) AS n FROM (${docs.sql})`).get(...docs.args) as { n: number }
+    const both = this.count({ sql: `${named.sql} AND d.doc IN (${docs.sql})`, args: [...named.args, ...docs.args] }, req)
     return all.n - both
+  }
+
+  /**
+   * The docs of the guides in the areas, one index lookup per area column
+   * (guide and area code, guide and town): the areas are disjoint by their codes.
+   */
+  private guideDocs(guides: string, guideArgs: unknown[], req: SearchRequest): SearchClause {
+    const levels = req.areas?.levels
+    if (!levels) return { sql: `SELECT doc FROM search_doc WHERE guide IN (${guides})`, args: guideArgs }
+    const zones = levels.filter((l) => !l.startsWith('t'))
+    const towns = levels.filter((l) => l.startsWith('t')).map((l) => l.slice(1))
+    const parts: SearchClause[] = []
+    if (zones.length) parts.push({ sql: `SELECT doc FROM search_doc WHERE guide IN (${guides}) AND zone_code IN (${zones.map(() => '?').join(', ')})`, args: [...guideArgs, ...zones] })
+    if (towns.length) parts.push({ sql: `SELECT doc FROM search_doc WHERE guide IN (${guides}) AND town9 IN (${towns.map(() => '?').join(', ')})`, args: [...guideArgs, ...towns] })
+    return { sql: parts.map((p) => p.sql).join(' UNION ALL '), args: parts.flatMap((p) => p.args) }
   }
 
   private count(where: SearchClause, req: SearchRequest): number {

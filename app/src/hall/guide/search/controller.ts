@@ -57,7 +57,8 @@ export function createSearch({ platform, api, keys, screen }: Services) {
       clearHistory(keys)
       redisplay()
     },
-    close: () => suggestions.stop(),
+    /** Closing the screen drops a pending suggestion. */
+    dispose: () => suggestions.stop(),
     back: () => screen.back(),
   }
 }

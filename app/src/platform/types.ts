@@ -196,6 +196,11 @@ export interface DraftStore {
 }
 
 export interface RichText {
+  /**
+   * Loads the sanitiser (it is not part of the first download). Await it
+   * before the first `sanitize`, which until then escapes markup to text.
+   */
+  ready(): Promise<void>
   /** The one sanitiser for outside markup; its result is rendered unmodified. */
   sanitize(html: string): string
 }

@@ -35,7 +35,7 @@ export function createDetail(services: Services) {
   })
 
   async function load() {
-    const answer = await api.send('getContentByID', [['id', id]])
+    const [answer] = await Promise.all([api.send('getContentByID', [['id', id]]), platform.richText.ready()])
     const article = answer && validIs(answer, 1) && answer.data && typeof answer.data === 'object' ? (answer.data as Article) : null
     if (article) {
       const prepared = prepareArticle(String(article.CONTENT ?? ''), {

@@ -11,7 +11,7 @@ import { createLazyPickers } from './lazyPickers'
 import { createBrowserPictures } from './pictures'
 import { createBrowserPicturePreparer } from './picturePreparer'
 import { createBrowserDrafts } from './drafts'
-import { createSanitizer } from './richText'
+import { createLazyRichText } from './lazyRichText'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserSpeech } from './speech'
 import { createBrowserStorage } from './storage'
@@ -34,7 +34,7 @@ export function createBrowserPlatform(): Platform {
     pictures: createBrowserPictures(),
     picturePreparer: createBrowserPicturePreparer(),
     drafts: createBrowserDrafts(),
-    richText: createSanitizer(),
+    richText: createLazyRichText(),
     barcode: createBrowserBarcode(),
     speech: createBrowserSpeech(),
     telephone: createBrowserTelephone(runtime),

@@ -1,5 +1,6 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import type { RichText } from '../types'
+import { escapeText } from './escapeText'
 
 // Article markup from the back end is outside input: it keeps its layout
 // (paragraphs, pictures, tables, lists, fonts, inline styles) and loses
@@ -53,9 +54,6 @@ function setUpPurifier(win: Window): DOMPurify {
   return purifier
 }
 
-function escapeText(html: string): string {
-  return html.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
 
 /**
  * The one sanitiser. `getWindow` supplies the DOM that DOMPurify works in; by
@@ -65,6 +63,7 @@ function escapeText(html: string): string {
 export function createSanitizer(getWindow: () => Window | undefined = () => globalThis.window): RichText {
   let purifier: DOMPurify | null = null
   return {
+    ready: () => Promise.resolve(),
     sanitize(html) {
       if (!html) return ''
       if (!purifier) {

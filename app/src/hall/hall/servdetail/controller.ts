@@ -45,7 +45,8 @@ export function createServDetail({ platform, api, keys, screen }: Services) {
 
   async function start() {
     if (user) void checkCollected()
-    const answer = await api.send<DetailAnswer>('getSsqdDetail', [['id', id]])
+    // The guide's rich rows are sanitised by the view: the sanitiser loads alongside.
+    const [answer] = await Promise.all([api.send<DetailAnswer>('getSsqdDetail', [['id', id]]), platform.richText.ready()])
     if (!answer || !validIs(answer, 1)) return
     const data = answer.data ?? {}
     const info = data.baseinfo ?? {}

@@ -19,7 +19,7 @@ export function createZcfgDetails({ api, platform, settings, screen }: Pick<Serv
   })
 
   async function start() {
-    const answer = await api.send('getContentByID', [['id', windowOrAddressParam(screen, '_id')]])
+    const [answer] = await Promise.all([api.send('getContentByID', [['id', windowOrAddressParam(screen, '_id')]]), platform.richText.ready()])
     if (!answer || !validIs(answer, 1) || !answer.data || typeof answer.data !== 'object') return
     const article = answer.data as Record<string, unknown>
     state.title = text(article.CONTENTSUBJECT)

@@ -37,13 +37,14 @@ test('a filtered list of 45 licences shows 20, then 40, then 45', async () => {
   expect(await top(page).locator('[data-filter="type"]').textContent()).toContain('全部类型')
 })
 
-test('a parent unfolds its sub-entries, and an entry opens its detail by link, back returns to the list', async () => {
+test('a parent unfolds its sub-entries, an entry opens its detail above the list, and back finds the list as it was', async () => {
   const { page } = await openApp('home/sunshine', { storage: START })
   await openPowers(page)
   const parent = entries(page).filter({ has: page.locator('.sxmlqd__mark') }).first()
   await parent.locator('.sxmlqd__row').first().click()
   await expect.poll(() => parent.locator('.sxmlqd__row--son').count()).toBeGreaterThan(1)
   expect((await parent.locator('.sxmlqd__mark').textContent())?.trim()).toBe('−')
+  const scrolled = await top(page).locator('.paged-list').evaluate((el) => ((el.scrollTop = 40), el.scrollTop))
   const son = parent.locator('.sxmlqd__row--son').first()
   const name = (await son.textContent())?.trim() ?? ''
   await son.click()
@@ -57,5 +58,7 @@ test('a parent unfolds its sub-entries, and an entry opens its detail by link, b
   await shoot(page, 'info-sxmlqddetails')
   await pressBack(page)
   await waitForScreen(page, 'home/sxmlqd')
-  await expect.poll(() => entries(page).count()).toBeGreaterThan(0)
+  // Nothing was reloaded: the group is still open, the list still scrolled.
+  expect(await parent.locator('.sxmlqd__row--son').count()).toBeGreaterThan(1)
+  expect(await top(page).locator('.paged-list').evaluate((el) => el.scrollTop)).toBe(scrolled)
 })

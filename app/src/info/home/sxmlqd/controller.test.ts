@@ -130,7 +130,7 @@ describe('drop-downs and entries', () => {
     ])
   })
 
-  it('unfolds a parent with plus and minus, and links a plain entry or a sub-entry to its detail', () => {
+  it('unfolds a parent with plus and minus, and opens a plain entry or a sub-entry\'s detail above the list', () => {
     const { t, c } = setup({}, {})
     const sub = { MLQD_CODE: 's1', MLQD_NAME: '食品生产许可（新办）', MLQD_TYPE_CODE: '01' }
     const parent = { MLQD_CODE: 'p1', MLQD_NAME: '食品生产许可', MLQD_TYPE_CODE: '01', sonsize: '1', sonMlqd: [sub] }
@@ -140,7 +140,7 @@ describe('drop-downs and entries', () => {
     expect(c.isExpanded(parent)).toBe(false)
     c.tapEntry(sub)
     c.tapEntry(entries(1)[0])
-    expect(t.screen.links).toEqual(['home/sxmlqddetails?lx=01&code=s1', 'home/sxmlqddetails?lx=01&code=c1'])
-    expect(t.screen.opened).toEqual([])
+    expect(t.screen.opened.map((o) => o.target)).toEqual(['home/sxmlqddetails?lx=01&code=s1', 'home/sxmlqddetails?lx=01&code=c1'])
+    expect(t.screen.links).toEqual([])
   })
 })

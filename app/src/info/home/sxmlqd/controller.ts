@@ -144,7 +144,8 @@ export function createSxmlqd({ api, keys, screen }: Pick<Services, 'api' | 'keys
         state.expanded[entry.MLQD_CODE] = !state.expanded[entry.MLQD_CODE]
         return
       }
-      screen.link(`home/sxmlqddetails?lx=${text(entry.MLQD_TYPE_CODE)}&code=${text(entry.MLQD_CODE)}`)
+      // Above the list, not in its place: back finds the list with its pages, its place and its open groups.
+      screen.open(`home/sxmlqddetails?lx=${text(entry.MLQD_TYPE_CODE)}&code=${text(entry.MLQD_CODE)}`)
     },
     isParent,
     isExpanded: (entry: CatalogueEntry) => state.expanded[entry.MLQD_CODE] === true,

@@ -11,7 +11,7 @@ import { loggedIn } from '../support/login'
 import { shoot } from '../support/screenshot'
 import { advanceCommand } from '../../server/src/admin/apply-track'
 import { newCaseNo, newQueryCode, registerCase } from '../../server/src/db/apply'
-import { formatDateTime } from '../../server/src/db/sample'
+import { cityDateTime } from '../../server/src/clock'
 
 
 let backEnd: OwnBackEnd
@@ -38,7 +38,7 @@ async function submitCase(): Promise<Submitted> {
       projid, ls_case_no: null, matter_id: m.id, matter_name: m.name, login_name: 'zhangsan', user_kind: 'P', cert_num: '990102198503150017',
       area_code: '990100000000', projectname: name, applyname: '张三', handlestate: '0102', query_code: queryCode, receive_way_code: '2',
       mater_address_uuid: null, case_sms_flag: '1', belongsystem: null, applyfrom: 'app', gpservcode: '', body: JSON.stringify({ contactman: '张三', telphone: '13899001234' }),
-      create_time: formatDateTime(new Date()),
+      create_time: cityDateTime(),
     },
   })
   return { projid, queryCode, password: '357913', name }

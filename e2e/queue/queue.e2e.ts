@@ -4,6 +4,7 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openDatabase } from '../../server/src/db/index'
+import { cityDate } from '../../server/src/clock'
 import { bookCommand } from '../../server/src/admin/queue'
 import { baseUrl, openApp, waitForScreen } from '../support/browser'
 import { appAddress } from '../support/phone'
@@ -14,8 +15,10 @@ import { answerDialog, top } from '../account/support'
 
 const portal = () => `${baseUrl()}clServerMT/services/wmh-interface/`
 
-/** Ten o'clock of a working morning in the phone's time zone (Asia/Shanghai). */
-const AT_TEN = new Date('2026-12-23T10:00:00+08:00')
+/** A time of the back end's today in the phone's time zone (Asia/Shanghai), the city's. */
+const todayAt = (time: string): Date => new Date(`${cityDate()}T${time}+08:00`)
+/** Ten o'clock of today's morning: within the taking hours, and the day the back end counts numbers and appointments by. */
+const AT_TEN = todayAt('10:00:00')
 
 /** A screenshot once the screen's slide and any sheet have come to rest; the screen has no serious accessibility fault. */
 async function look(page: Page, name: string): Promise<void> {
@@ -69,7 +72,7 @@ describe('queue numbers', () => {
     await expect.poll(() => top(page).locator('.ticket__number').textContent()).toMatch(/^C\d{4}$/)
     await top(page).getByText('*三', { exact: true }).waitFor()
     await top(page).getByText('***150017', { exact: true }).waitFor()
-    await top(page).getByText('2026-12-23 10:00:00').waitFor()
+    await top(page).getByText(`${cityDate()} 10:00:00`).waitFor()
     await look(page, 'number_success')
 
     // The number shows among today's numbers, and its ticket again from there.
@@ -84,7 +87,7 @@ describe('queue numbers', () => {
     const storage = await loggedIn('zhangsan')
     // The clock is set before the confirmation loads: a page of its own, opened at its address.
     const { context } = await openApp('', { storage })
-    await context.clock.setFixedTime(new Date('2026-12-23T08:00:30+08:00'))
+    await context.clock.setFixedTime(todayAt('08:00:30'))
     const page = await context.newPage()
     await page.goto(appAddress(baseUrl(), 'number/getNumber'))
     await waitForScreen(page, 'number/getNumber')

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/index'
 import { insertItem, itemById, pendingItems, type Kind } from '../db/interact'
 import { formatDateTime } from '../db/sample'
+import { cityTime } from '../clock'
 import { interactCommands, interactTimers } from './interact'
 
 const dir = mkdtempSync(join(tmpdir(), 'hmb-admin-interact-'))
@@ -17,7 +18,7 @@ afterAll(() => {
 })
 
 const run = (name: string, ...args: string[]) => interactCommands.find((c) => c.name === name)!.run(db, args)
-const item = (lx: Kind, at = new Date()) =>
+const item = (lx: Kind, at = cityTime()) =>
   insertItem(db, {
     lx, title: `标题${lx}`, content: '一'.repeat(30), dept_code: '99010004', dept_name: '澄陵市民政局', area_code: '990100000000',
     published: 1, login_name: 'zhangsan', person: '张三', mobile: '', created_at: formatDateTime(at),

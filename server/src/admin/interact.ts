@@ -7,6 +7,7 @@ import { answerItem, itemById, pendingItems, type ItemRow } from '../db/interact
 import { formatDateTime } from '../db/sample'
 import { KIND_WORDS } from '../ops/interact-rules'
 import type { AdminCommand, DemoTimer } from './types'
+import { cityTime, cityDateTime, now } from '../clock'
 
 const DEFAULT_REPLY: Record<number, string> = {
   1: '您好！您咨询的问题已收悉。相关政策和办理要求可在本平台办事指南中查阅，如需进一步了解，请在工作日到服务窗口咨询。感谢您的关注！',
@@ -36,7 +37,7 @@ function readOptions(args: readonly string[]): { plain: string[]; options: Recor
   return { plain, options }
 }
 
-export function answer(db: Database, id: number, text: string | undefined, options: Record<string, string> = {}, now = new Date()): ItemRow {
+export function answer(db: Database, id: number, text: string | undefined, options: Record<string, string> = {}, now = cityTime()): ItemRow {
   const item = itemById(db, id)
   if (!item) throw new Error(`没有编号为 ${id} 的事项`)
   if (item.reply !== null) throw new Error(`#${id} 已于 ${item.replied_at} 答复`)
@@ -85,7 +86,7 @@ export const interactTimers: readonly DemoTimer[] = [
     name: 'interact-answers',
     everySeconds: 30,
     tick(db) {
-      const [oldest] = pendingItems(db, formatDateTime(new Date(Date.now() - DEMO_DELAY_MS)))
+      const [oldest] = pendingItems(db, cityDateTime(new Date(now().getTime() - DEMO_DELAY_MS)))
       if (!oldest) return
       return `已答复 ${describe(answer(db, oldest.id, undefined))}`
     },

@@ -9,6 +9,7 @@ import type { Database } from 'better-sqlite3'
 import { formatDateTime, SEED_REFERENCE_DATE } from './sample'
 import { stmt } from './statements'
 import type { DbModule, Rng } from './types'
+import { cityDateTime } from '../clock'
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS account_user (
@@ -130,7 +131,7 @@ const ACCOUNT_COLUMNS = [
 ] as const
 
 export function insertAccount(db: Database, account: NewAccount): void {
-  const row: Record<string, string> = { created_at: formatDateTime(new Date()) }
+  const row: Record<string, string> = { created_at: cityDateTime() }
   for (const c of ACCOUNT_COLUMNS) {
     const v = account[c]
     if (v !== undefined) row[c] = v
@@ -483,7 +484,7 @@ export function markUsed(db: Database, tokenHash: string): void {
 }
 
 export function putInOutbox(db: Database, mobile: string, text: string): void {
-  stmt(db, 'INSERT INTO account_sms_outbox (mobile, text, sent_at) VALUES (?, ?, ?)').run(mobile, text, formatDateTime(new Date()))
+  stmt(db, 'INSERT INTO account_sms_outbox (mobile, text, sent_at) VALUES (?, ?, ?)').run(mobile, text, cityDateTime())
 }
 
 /** The text of the last SMS this back end would have sent to a mobile (for tests and demonstrations). */

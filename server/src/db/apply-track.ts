@@ -16,6 +16,7 @@ import { DOCX_MIME, formDocx, PERSON_FORM_ROWS } from './hall-forms'
 import { pdfFromJpeg } from './homePdf'
 import { formatDateTime, SEED_REFERENCE_DATE } from './sample'
 import type { DbModule, Rng } from './types'
+import { cityTime } from '../clock'
 
 const SCHEMA = `
   ${CALENDAR_SCHEMA}
@@ -76,7 +77,7 @@ export function promiseDaysOf(db: Database, matterId: string): number {
  * city's working days from acceptance (or from receipt, before acceptance).
  * Empty for a matter without a limit and for a case whose clock does not run.
  */
-export function timeLimitOf(db: Database, c: CaseRow, now: Date = new Date(), cal: WorkCalendar = workCalendar(db)): TimeLimit {
+export function timeLimitOf(db: Database, c: CaseRow, now: Date = cityTime(), cal: WorkCalendar = workCalendar(db)): TimeLimit {
   const days = promiseDaysOf(db, c.matter_id)
   if (days <= 0) return {}
   const running = RUNNING.has(c.handlestate)
@@ -163,7 +164,7 @@ export function nextStep(state: string): Step | null {
  * and its acceptance and completion times. Returns the new state, or null
  * when the case stands still (a draft, sent back, refused or finished).
  */
-export function advanceCase(db: Database, projid: string, now = new Date()): string | null {
+export function advanceCase(db: Database, projid: string, now = cityTime()): string | null {
   const c = caseById(db, projid)
   if (!c) return null
   const step = nextStep(c.handlestate)

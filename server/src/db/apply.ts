@@ -14,6 +14,7 @@ import type { Database } from 'better-sqlite3'
 import { hashPassword, verifyPassword } from './account'
 import { formatDateTime } from './sample'
 import { stmt } from './statements'
+import { cityTime } from '../clock'
 
 export const APPLY_SCHEMA = `
   -- Matter settings of the application that the hall's catalogue lacks.
@@ -157,7 +158,7 @@ function randomDigits(n: number): string {
 }
 
 /** A temporary case number: "S", the moment and six random digits. */
-export function newTempCaseNo(now = new Date()): string {
+export function newTempCaseNo(now = cityTime()): string {
   return `S${stamp(now)}${randomDigits(6)}`
 }
 
@@ -166,7 +167,7 @@ export function newTempCaseNo(now = new Date()): string {
  * padded to 8, the moment (14) and 10 random digits, 44 characters in all.
  * Cases taken over from the approval system keep their shorter numbers.
  */
-export function newCaseNo(areaCode: string, matterId: string, now = new Date()): string {
+export function newCaseNo(areaCode: string, matterId: string, now = cityTime()): string {
   return caseNoOf(areaCode, matterId, now, randomDigits(10))
 }
 
@@ -200,7 +201,7 @@ export interface TempCaseRow {
   created_at: string
 }
 
-export function issueTempCaseNo(db: Database, matterId: string, loginName: string, now = new Date()): string {
+export function issueTempCaseNo(db: Database, matterId: string, loginName: string, now = cityTime()): string {
   const no = newTempCaseNo(now)
   stmt(db, 'INSERT INTO apply_temp_case (ls_case_no, matter_id, login_name, created_at) VALUES (?, ?, ?, ?)').run(no, matterId, loginName, formatDateTime(now))
   return no
@@ -342,7 +343,7 @@ export interface NewAttachment {
 }
 
 /** Stores an uploaded picture under a generated code and returns the code. */
-export function storeAttachment(db: Database, a: NewAttachment, now = new Date()): string {
+export function storeAttachment(db: Database, a: NewAttachment, now = cityTime()): string {
   const code = newUniqueCode()
   const seq = (stmt(db, 'SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM apply_attachment').get() as { n: number }).n
   stmt(db, 
@@ -399,7 +400,7 @@ export function formById(db: Database, id: string): FormRow | undefined {
   return stmt(db, 'SELECT id, guide_key, form_name, form_sort, fields FROM apply_matter_form WHERE id = ?').get(id) as FormRow | undefined
 }
 
-export function saveFormEntry(db: Database, caseNo: string, formId: string, loginName: string, fields: unknown, now = new Date()): void {
+export function saveFormEntry(db: Database, caseNo: string, formId: string, loginName: string, fields: unknown, now = cityTime()): void {
   stmt(db, 
     `INSERT INTO apply_form_entry (case_no, form_id, login_name, fields, saved_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (case_no, form_id) DO UPDATE SET fields = excluded.fields, saved_at = excluded.saved_at, login_name = excluded.login_name`,
@@ -443,7 +444,7 @@ export function moveCaseData(db: Database, from: string | null, to: string): voi
 
 /** Replaces the stored body and the fields a resubmission may change. */
 export function updateCase(db: Database, projid: string, change: Partial<Pick<CaseRow,
-  'projectname' | 'applyname' | 'handlestate' | 'receive_way_code' | 'mater_address_uuid' | 'case_sms_flag' | 'belongsystem' | 'body'>>, now = new Date()): void {
+  'projectname' | 'applyname' | 'handlestate' | 'receive_way_code' | 'mater_address_uuid' | 'case_sms_flag' | 'belongsystem' | 'body'>>, now = cityTime()): void {
   const cols = Object.keys(change) as (keyof typeof change)[]
   if (cols.length === 0) return
   // Column names come from the typed keys above, never from a request.

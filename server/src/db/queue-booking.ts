@@ -6,6 +6,7 @@ import type { Database } from 'better-sqlite3'
 import { DEFAULT_AREA_CODE } from './city'
 import { daysBefore, formatDate, formatDateTime } from './sample'
 import type { DbModule, Rng } from './types'
+import { cityTime, cityDate, cityDateTime } from '../clock'
 
 /** Working days ahead that can be booked, starting tomorrow. */
 export const BOOKABLE_DAYS = 5
@@ -93,7 +94,7 @@ export function slotByText(db: Database, text: string): SlotRow | undefined {
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
 /** The next working days after `now` (Monday to Friday), as "YYYY-MM-DD". */
-export function bookableDays(now: Date = new Date(), count = BOOKABLE_DAYS): string[] {
+export function bookableDays(now: Date = cityTime(), count = BOOKABLE_DAYS): string[] {
   const days: string[] = []
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate())
   while (days.length < count) {
@@ -151,7 +152,7 @@ export function insertOrder(db: Database, o: NewOrder): string {
   const orid = o.orid ?? randomBytes(16).toString('hex')
   db.prepare(`INSERT INTO booking_order (orid, login_name, matter_id, area_code, day, slot_uuid, name, phone, cert_id, remark, place, status, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-    orid, o.login, o.matterId, o.areaCode, o.day, o.slotUuid, o.name, o.phone, o.certId, o.remark, o.place, o.status ?? 'booked', o.createdAt ?? formatDateTime(new Date()),
+    orid, o.login, o.matterId, o.areaCode, o.day, o.slotUuid, o.name, o.phone, o.certId, o.remark, o.place, o.status ?? 'booked', o.createdAt ?? cityDateTime(),
   )
   return orid
 }
@@ -173,7 +174,7 @@ export function ordersOf(db: Database, login: string, limit: number, offset: num
 export function openOrderOf(db: Database, login: string, matterId: string): OrderRow | undefined {
   return db
     .prepare(`SELECT ${ORDER_COLUMNS} FROM booking_order WHERE login_name = ? AND matter_id = ? AND status IN ('booked', 'taken') AND day >= ? LIMIT 1`)
-    .get(login, matterId, formatDate(new Date())) as OrderRow | undefined
+    .get(login, matterId, cityDate()) as OrderRow | undefined
 }
 
 export function bookedCount(db: Database, matterId: string, day: string, slotUuid: string): number {

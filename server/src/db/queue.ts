@@ -8,6 +8,7 @@ import { DEFAULT_AREA_CODE } from './city'
 import { deptsOfArea, type DeptRow } from './hall'
 import { formatDate, formatDateTime, mobilePhone } from './sample'
 import type { DbModule, Rng } from './types'
+import { cityTime } from '../clock'
 
 /** How many of the city's departments have windows in the centre. */
 const QUEUE_DEPARTMENTS = 14
@@ -162,7 +163,7 @@ export interface TicketRow {
 
 const TICKET_COLUMNS = 'id, day, servid, dept_code, seq, queue_number, login_name, vip, isyyflag, status, taken_at'
 
-export const today = (now: Date = new Date()): string => formatDate(now)
+export const today = (now: Date = cityTime()): string => formatDate(now)
 
 /** Numbers still waiting for a service today, or those before one number. */
 export function waitingCount(db: Database, servid: string, beforeSeq?: number, day = today()): number {
@@ -207,7 +208,7 @@ export interface NewTicket {
 }
 
 /** Issues the next number of the service's department today. */
-export function issueTicket(db: Database, t: NewTicket, now: Date = new Date()): TicketRow {
+export function issueTicket(db: Database, t: NewTicket, now: Date = cityTime()): TicketRow {
   const day = today(now)
   return db.transaction(() => {
     const last = db.prepare('SELECT MAX(seq) AS n FROM queue_ticket WHERE day = ? AND dept_code = ?').get(day, t.service.dept_code) as { n: number | null }
@@ -230,7 +231,7 @@ export const TICKET_STATUS: Record<string, string> = { waiting: '等待叫号', 
  * waiting) today: the number being served there is done, the first waiting
  * one is called. Returns the numbers called.
  */
-export function callNext(db: Database, servno?: string, now: Date = new Date()): string[] {
+export function callNext(db: Database, servno?: string, now: Date = cityTime()): string[] {
   const day = today(now)
   const services = servno
     ? [serviceByNo(db, servno)].filter((s): s is ServiceRow => s !== undefined)
@@ -266,7 +267,7 @@ export function appointmentNumbers(db: Database, matterId: string, day: string):
  * for the service `pick` chooses among all (none when its numbers of the day
  * are gone); so that a demonstration has people waiting besides the app's users.
  */
-export function issueWalkIn(db: Database, pick: (count: number) => number, now: Date = new Date()): TicketRow | null {
+export function issueWalkIn(db: Database, pick: (count: number) => number, now: Date = cityTime()): TicketRow | null {
   const services = db.prepare(`SELECT ${SERVICE_COLUMNS} FROM queue_service ORDER BY sort, servid`).all() as ServiceRow[]
   const service = services[pick(services.length)]
   if (!service || (service.send_number !== '' && numbersTaken(db, service.servid, today(now)) >= Number(service.send_number))) return null

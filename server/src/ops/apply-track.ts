@@ -28,6 +28,7 @@ import { hasRating } from '../db/evaluate'
 import { httpError } from './home'
 import { LOGIN_EXPIRED } from './hall-detail'
 import { BadRequest, FileAnswer, intParam, required, type OpDef, type OpRequest } from './types'
+import { cityTime } from '../clock'
 
 const refused = { valid: -2, errormsg: LOGIN_EXPIRED }
 
@@ -197,7 +198,7 @@ const getMyBj: OpDef = {
     // Newest first, whatever order the app names.
     const all = casesOfUser(db, user.loginName).filter(wanted)
     const cal = workCalendar(db)
-    const now = new Date()
+    const now = cityTime()
     const page = all.slice((p.page - 1) * p.size, p.page * p.size)
     const data = page.map((c) => ({
       PROJID: c.projid,

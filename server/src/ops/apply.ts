@@ -20,6 +20,7 @@ import { addressOps, addressRecord } from './apply-address'
 import { formOps } from './apply-form'
 import { required, type OpDef } from './types'
 import { stmt } from '../db/statements'
+import { cityTime } from '../clock'
 
 const materialGroup = (need: string): 'ness' | 'choose' | 'after' => (need === '1' ? 'ness' : need === '3' ? 'after' : 'choose')
 
@@ -184,7 +185,7 @@ function submitOp(name: 'submitApas' | 'reSubmitApas'): OpDef {
       if (fault) return fail(fault)
 
       const password = newQueryPassword()
-      const now = new Date()
+      const now = cityTime()
       const common = {
         projectname: s.text.projectname,
         applyname: s.text.applyname,

@@ -5,11 +5,11 @@
 import { userForToken } from '../auth'
 import { caseById } from '../db/apply'
 import { matterById } from '../db/hall'
-import { formatDateTime } from '../db/sample'
 import { issueTicket, reviewSignKey } from '../review-sign'
 import { approvalStatus } from './apply-track'
 import { LOGIN_EXPIRED } from './hall-detail'
 import { required, type OpDef } from './types'
+import { cityDateTime } from '../clock'
 
 /** The catalogue code of a matter: the same in every area that offers it. */
 export const catalogCodeOf = (guideKey: string): string => `CL-SX-${guideKey.toUpperCase()}`
@@ -38,7 +38,7 @@ const getPjData: OpDef = {
     return {
       valid: 1,
       ...issueTicket(reviewSignKey(dataDir)),
-      nowDate: formatDateTime(new Date()),
+      nowDate: cityDateTime(),
       spapasinfo: {
         HANDLESTATE: approvalStatus(c.handlestate),
         INFOTYPE: (m?.promise_time ?? 0) > 0 ? '承诺件' : '即办件',

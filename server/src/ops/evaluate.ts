@@ -7,9 +7,9 @@ import { userForToken, type SessionUser } from '../auth'
 import { caseById } from '../db/apply'
 import { FINISHED } from '../db/apply-track'
 import { hasRating, insertRating, newUnid, ratingByUnid, ratingsOfMatter, ratingsOfUser, scaleText, scoresOfMatter } from '../db/evaluate'
-import { formatDateTime } from '../db/sample'
 import { LOGIN_EXPIRED } from './hall-detail'
 import { intParam, required, type OpDef, type OpRequest } from './types'
+import { cityDateTime } from '../clock'
 
 const refused = { valid: -2, errormsg: LOGIN_EXPIRED }
 const sessionOf = (req: OpRequest, db: Database): SessionUser | null => userForToken(db, req.query.token, req.query.usertype)
@@ -42,7 +42,7 @@ const saveEvaluate: OpDef = {
       score,
       content,
       is_public: req.query.isOpen === '1' ? '1' : '0',
-      created_at: formatDateTime(new Date()),
+      created_at: cityDateTime(),
     })
     return { valid: 1, msg: '提交成功' }
   },

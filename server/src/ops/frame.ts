@@ -1,7 +1,7 @@
 // Page statistics and the WeChat binding, sent by every screen at start.
 import { newId } from '../db/frame'
-import { formatDateTime } from '../db/sample'
 import { BadRequest, required, type OpDef } from './types'
+import { cityDateTime } from '../clock'
 
 // Addresses are stored for statistics only; an overlong one is cut, not refused,
 // so that the page report never fails on a long address.
@@ -13,7 +13,7 @@ const getPageIdentify: OpDef = {
   base: 'portal',
   form: 'json',
   handler(req, { db }) {
-    const now = formatDateTime(new Date())
+    const now = cityDateTime()
     const given = req.query.cookieId ?? ''
     const known = given !== '' && db.prepare('SELECT 1 FROM frame_visitor WHERE cookie_id = ?').get(given) !== undefined
     const cookieId = known ? given : newId()
@@ -35,7 +35,7 @@ const saveWebAnalysis: OpDef = {
   form: 'json',
   handler(req, { db }) {
     const pageId = required(req, 'pageId')
-    const r = db.prepare('UPDATE frame_page_visit SET left_at = ? WHERE page_id = ?').run(formatDateTime(new Date()), pageId)
+    const r = db.prepare('UPDATE frame_page_visit SET left_at = ? WHERE page_id = ?').run(cityDateTime(), pageId)
     if (r.changes === 0) return { valid: 0, errormsg: '页面标识不存在' }
     return { valid: 1 }
   },
@@ -48,7 +48,7 @@ const getUserWxId: OpDef = {
   handler(req, { db }) {
     const code = required(req, 'code')
     if (code === '' || code.length > 512) throw new BadRequest('parameter code must be 1 to 512 characters')
-    db.prepare('INSERT INTO frame_wx_binding (code, received_at) VALUES (?, ?)').run(code, formatDateTime(new Date()))
+    db.prepare('INSERT INTO frame_wx_binding (code, received_at) VALUES (?, ?)').run(code, cityDateTime())
     return { valid: 1 }
   },
 }

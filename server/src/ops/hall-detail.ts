@@ -3,9 +3,9 @@
 // a user also carries that user's token; a token of anybody else is refused.
 import { forUser } from '../auth'
 import { materialsOf, matterById, questionsOf, separatedForm } from '../db/hall'
-import { formatDateTime } from '../db/sample'
 import { paging } from './hall-query'
 import { required, type OpDef, type OpRequest } from './types'
+import { cityDateTime } from '../clock'
 
 export const LOGIN_EXPIRED = '登录已失效，请重新登录'
 
@@ -58,7 +58,7 @@ const isCollect = forUser('isCollect', { ...refused, iscoll: 'no' }, matterId, (
 
 const saveCollect = forUser('saveCollect', refused, matterId, (id, user, db) => {
   if (!matterById(db, id)) return { valid: 0, msg: '事项不存在' }
-  db.prepare('INSERT OR IGNORE INTO hall_collect (login_name, matter_id, collected_at) VALUES (?, ?, ?)').run(user, id, formatDateTime(new Date()))
+  db.prepare('INSERT OR IGNORE INTO hall_collect (login_name, matter_id, collected_at) VALUES (?, ?, ?)').run(user, id, cityDateTime())
   return { valid: 1, msg: 'ok' }
 })
 

@@ -6,8 +6,8 @@ import { DEFAULT_AREA_CODE } from '../db/city'
 import { findFile } from '../db/files'
 import { EXAM_SITE_PLACEHOLDER } from '../db/homeArticles'
 import { policyArticle } from '../db/info'
-import { formatDate, formatDateTime } from '../db/sample'
 import { BadRequest, FileAnswer, intParam, required, type OpDef, type OpRequest } from './types'
+import { cityDate, cityDateTime } from '../clock'
 
 /** The exam-results site: a build of the app points `EXAM_SITE_URL` at the same address. */
 export function examSiteUrl(origin: string): string {
@@ -132,7 +132,7 @@ interface Activity {
 
 function giftState(req: OpRequest, db: Database) {
   const phone = phoneOf(req)
-  const today = formatDate(new Date())
+  const today = cityDate()
   const month = today.slice(0, 7)
   const activity = db.prepare('SELECT start_date, end_date, months_per_user FROM home_gift_activity WHERE id = 1').get() as Activity | undefined
   const running = !!activity && today >= activity.start_date && today <= activity.end_date
@@ -159,7 +159,7 @@ const saveLingQuInfo: OpDef = {
     const state = giftState(req, db)
     // Each user gets the gift once a month, for as many months as the activity allows.
     if (!state.running || state.claimedNow || state.claims >= (state.activity?.months_per_user ?? 0)) return { valid: -1 }
-    db.prepare('INSERT INTO home_gift_claim (phone, month, claimed_at) VALUES (?, ?, ?)').run(state.phone, state.month, formatDateTime(new Date()))
+    db.prepare('INSERT INTO home_gift_claim (phone, month, claimed_at) VALUES (?, ?, ?)').run(state.phone, state.month, cityDateTime())
     return { valid: 1 }
   },
 }
@@ -172,7 +172,7 @@ const getUniqueCode: OpDef = {
     const id = required(req, 'id')
     const row = db.prepare('SELECT unique_code, valid_until FROM home_certificate WHERE id = ?').get(id) as { unique_code: string; valid_until: string } | undefined
     if (!row) return { code: 1, uniqueCode: '', yxTime: '' }
-    const expired = row.valid_until < formatDate(new Date())
+    const expired = row.valid_until < cityDate()
     return { code: expired ? 2 : 0, uniqueCode: row.unique_code, yxTime: row.valid_until }
   },
 }

@@ -12,6 +12,7 @@ import { LOGIN_EXPIRED } from './hall-detail'
 import { areaParam } from './hall-query'
 import { admissionFault, CONTENT_MAX, CONTENT_MIN, kindParam, MOBILE_MAX, NAME_MAX, PICTURE_LIMITS, TITLE_MAX } from './interact-rules'
 import { BadRequest, intParam, required, TooLong, type OpDef } from './types'
+import { cityTime, cityDateTime } from '../clock'
 
 const refuse = (msg: string) => ({ valid: 0, msg })
 
@@ -60,7 +61,7 @@ const checktimes: OpDef = {
     const content = req.query.content ?? ''
     const user = checkedUser(req, db)
     if (!user) return refuse(LOGIN_EXPIRED)
-    const fault = admissionFault(db, user, lx, content, new Date())
+    const fault = admissionFault(db, user, lx, content, cityTime())
     return fault ? refuse(fault) : { valid: 1, msg: '' }
   },
 }
@@ -100,7 +101,7 @@ const saveConsult: OpDef = {
       if (!p || p.login_name !== user || p.item_id !== null || !attachmentByCode(db, code)) return refuse('图片已失效，请重新上传')
     }
     return db.transaction(() => {
-      const now = new Date()
+      const now = cityTime()
       // Checked again here, in one transaction with the insert: a second tap may have sent the same text.
       const admission = admissionFault(db, user, lx, req.query.content ?? '', now)
       if (admission) return refuse(admission)
@@ -162,7 +163,7 @@ const uploadFiles: OpDef = {
     const kinds = files.map((f) => pictureKind(f.data))
     if (kinds.some((k) => k === null)) return refuse('只能上传jpg、jpeg、png、gif格式的图片')
     if (files.some((f) => f.data.length > PICTURE_LIMITS.bytes)) return refuse('单张图片不能超过5MB')
-    const at = formatDateTime(new Date())
+    const at = cityDateTime()
     const result = db.transaction(() =>
       files.map((f, i) => {
         const kind = kinds[i] as keyof typeof EXTENSION

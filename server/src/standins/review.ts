@@ -7,11 +7,11 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { caseByNumberOrQueryCode } from '../db/apply'
 import { insertReview, reviewOfProject, reviewsOfCert, reviewsOfTask, scaleText } from '../db/evaluate'
-import { formatDateTime } from '../db/sample'
 import { reviewSignKey, signedRefusal, signOf, ticketRefusal } from '../review-sign'
 import type { OpContext } from '../ops/types'
 import type { StandinModule } from './types'
 import { acceptForms, escapeHtml, formOf, hidden, page, sendPage } from './page'
+import { cityDateTime } from '../clock'
 
 const SYSTEM = '澄陵市政务服务好差评系统'
 const GRADE_TEXT: Record<number, string> = { 5: '非常满意', 4: '满意', 3: '基本满意', 2: '不满意', 1: '非常不满意' }
@@ -105,7 +105,7 @@ function register(app: FastifyInstance, ctx: OpContext): void {
         task_code: f.taskCode ?? '',
         grade,
         content: (f.content ?? '').slice(0, 500),
-        created_at: formatDateTime(new Date()),
+        created_at: cityDateTime(),
       })
     }
     return reply.code(303).header('Location', safeBackUrl(ctx, f.backUrl)).send()

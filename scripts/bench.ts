@@ -10,9 +10,10 @@ import type { BenchSection } from './bench/section'
 import { sizeSection } from './bench/size'
 import { hallSection } from './bench/hall'
 import { searchSection } from './bench/search'
+import { lighthouseSection } from './bench/lighthouse'
 import { throughputSection } from './bench/throughput'
 
-const SECTIONS: BenchSection[] = [sizeSection, hallSection, searchSection, throughputSection]
+const SECTIONS: BenchSection[] = [sizeSection, hallSection, searchSection, throughputSection, lighthouseSection]
 
 const resultsDir = resolve('bench-results')
 const appDir = resolve('dist/bench-app')

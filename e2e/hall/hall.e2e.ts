@@ -100,6 +100,11 @@ describe('hall and catalogue', () => {
     await column(0).getByText('澄江区', { exact: true }).click()
     await column(1).getByText('滨江街道', { exact: true }).waitFor()
     await look(page, 'hall-picker')
+    // Every wheel entry shows its whole name, a long one on two lines.
+    const cut = await picker.locator('.van-picker-column__item > *').evaluateAll((texts) =>
+      texts.filter((t) => t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1).map((t) => t.textContent),
+    )
+    expect(cut).toEqual([])
     await column(1).getByText('滨江街道', { exact: true }).click()
     await column(2).getByText('滨江社区', { exact: true }).waitFor()
     await picker.getByRole('button', { name: '确定' }).click()

@@ -12,6 +12,7 @@ vi.mock('vant/es/time-picker/style', () => ({}))
 vi.mock('vant/es/area/style', () => ({}))
 vi.mock('vant/es/tabs/style', () => ({}))
 vi.mock('vant/es/tab/style', () => ({}))
+vi.mock('./pickers.css', () => ({}))
 
 const pickers = createBrowserPickers()
 

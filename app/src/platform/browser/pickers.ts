@@ -5,6 +5,7 @@ import 'vant/es/picker-group/style'
 import 'vant/es/date-picker/style'
 import 'vant/es/time-picker/style'
 import 'vant/es/area/style'
+import './pickers.css'
 import 'vant/es/tabs/style'
 import 'vant/es/tab/style'
 import { areaList } from '@vant/area-data'
@@ -72,6 +73,7 @@ export function createBrowserPickers(): Pickers {
         (finish) =>
           h(Picker, {
             ...BUTTONS,
+            class: 'hmb-area-picker',
             title: options.title,
             columns: columns.value,
             modelValue: values.value,

@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { defaultDataDir } from './server/src/paths'
 import { buildPublicKey } from './server/src/update-key'
 
@@ -53,6 +54,20 @@ export default defineConfig({
     precompress(),
     vue(),
     Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
+    // The service worker (app/src/sw.ts) precaches the app's files, so that
+    // it opens without a network; pdf.js and the barcode decoder load when a
+    // user asks for them and stay out of it. The app registers the worker itself.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        globIgnores: ['**/pdf*', '**/jsQR*', '**/*.map'],
+      },
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   build: {

@@ -4,6 +4,7 @@ import './styles/app.css'
 import { createBrowserPlatform } from './platform/browser'
 import { isModalShowing } from './platform/browser/modals'
 import WebView from './platform/browser/WebView.vue'
+import { registerAppWorker } from './platform/browser/serviceWorker'
 import { connectBackKey, createAppServices, firstScreen, settingsForThisBuild } from './frame/bootstrap'
 
 const platform = createBrowserPlatform()
@@ -15,3 +16,6 @@ services.appearance.start()
 createApp(App, { services }).component('HmbWebView', WebView).mount('#app')
 services.stack.open(firstScreen(window.location.hash), {}, { animation: 'none' }, null)
 connectBackKey(services.stack, platform.runtime, isModalShowing)
+// The worker keeps the app's files for a start without a network; the
+// development server has none to give.
+if (import.meta.env.PROD) registerAppWorker(new URL('./', window.location.href).href)

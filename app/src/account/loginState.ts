@@ -4,6 +4,8 @@
 import type { Screen } from '@/frame/nav/stack'
 import type { Keys } from '@/frame/storageKeys'
 import type { Param } from '@/frame/request'
+import { forgetUserAnswers } from '@/frame/offline/keptAnswers'
+import type { DraftStore } from '@/platform/types'
 
 /** The user record as `getUserInfoByToken` answers it; loose where the back end is. */
 export interface UserRecord {
@@ -59,10 +61,14 @@ export function passLoginGate(screen: Screen, user: UserRecord | null): user is 
   return false
 }
 
-/** Logged out: `token` removed, `user` empty; `usertype` stays for the next login. */
-export function clearLoginState(keys: Keys): void {
+/**
+ * Logged out: `token` removed, `user` empty; `usertype` stays for the next
+ * login. The user's answers kept for reading offline go too.
+ */
+export function clearLoginState(keys: Keys, kept: DraftStore): void {
   keys.remove('token')
   keys.set('user', '')
+  void forgetUserAnswers(kept).catch(() => undefined)
 }
 
 /**

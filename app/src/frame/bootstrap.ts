@@ -10,11 +10,17 @@ import { ScreenStack, splitTarget } from './nav/stack'
 import { screenEntry } from './registry'
 import { reportPage, type PageVisit } from './pageReport'
 import { createLoginExpiry } from './loginExpiry'
+import { createConnection } from './offline/connection'
 import type { AppServices } from './services'
 import { createAppearance } from './appearance'
 
 export function createAppServices(platform: Platform, appAddress: string, settings: Settings): AppServices {
-  const api = createApi(platform.http, settings, platform.log, { onLoginRefused: () => void loginRefused() })
+  const connection = createConnection()
+  const api = createApi(platform.http, settings, platform.log, {
+    onLoginRefused: () => void loginRefused(),
+    onReach: (reached) => (reached ? connection.reached() : connection.failed()),
+    kept: platform.kept,
+  })
   const keys = typedKeys(platform.storage)
   const visits = new Map<number, PageVisit>()
   const listensForRefresh = (path: string) => screenEntry(path)?.refresh === true
@@ -30,8 +36,8 @@ export function createAppServices(platform: Platform, appAddress: string, settin
     },
     onEmpty: () => platform.runtime.quit(),
   })
-  const loginRefused = createLoginExpiry({ dialogs: platform.dialogs, keys, stack, listensForRefresh })
-  return { platform, settings, api, keys, appearance: createAppearance(keys, platform.display), stack }
+  const loginRefused = createLoginExpiry({ dialogs: platform.dialogs, kept: platform.kept, keys, stack, listensForRefresh })
+  return { platform, settings, api, keys, appearance: createAppearance(keys, platform.display), stack, connection }
 }
 
 export function settingsForThisBuild(): Settings {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeStorage } from '@/platform/fake/storage'
+import { createFakeDrafts, createFakeStorage } from '@/platform/fake/storage'
 import { createTestServices, settle } from '@/test-support/services'
 import { typedKeys } from './storageKeys'
 import { ScreenStack } from './nav/stack'
@@ -14,7 +14,7 @@ function appWith(alertClosed: Promise<void> = Promise.resolve()) {
     listensForRefresh: (path) => path === 'mine',
     onEnter: (_i, e) => restarted.push(e.path),
   })
-  const refused = createLoginExpiry({ dialogs: { settled: () => alertClosed }, keys, stack, listensForRefresh: (p) => p === 'mine' })
+  const refused = createLoginExpiry({ dialogs: { settled: () => alertClosed }, kept: createFakeDrafts(), keys, stack, listensForRefresh: (p) => p === 'mine' })
   const paths = () => stack.instances.map((i) => stack.current(i).path)
   return { keys, stack, refused, paths, restarted }
 }

@@ -1,8 +1,12 @@
 // The one request layer: every screen sends its back-end operations here.
 // A failure (no answer, HTTP error, unreadable body) resolves to null and
-// shows nothing; the screen decides what, if anything, follows.
+// shows nothing; the screen decides what, if anything, follows. The layer
+// tells the frame whether requests get answers (its bar for a missing
+// network) and, without a network, gives back the kept copies of the
+// answers that stay readable offline.
 
-import type { DiagnosticLog, Http, HttpRequest } from '@/platform/types'
+import type { DiagnosticLog, DraftStore, Http, HttpRequest, HttpResponse } from '@/platform/types'
+import { keptKeyOf } from './offline/keptAnswers'
 import { operations, type Operation, type OperationName } from './operations'
 import { percentEncode } from './encoding'
 import { validIs } from './envelope'
@@ -75,6 +79,14 @@ export function refusesLogin(params: readonly Param[], answer: object): boolean 
 export interface ApiHooks {
   /** The back end no longer accepts the stored login; called after the answer has gone to its screen. */
   onLoginRefused?(op: OperationName): void
+  /** A request got no answer at all (`false`), or an answer, whatever it says (`true`). */
+  onReach?(reached: boolean): void
+  /**
+   * Where the answers that stay readable offline are kept (see
+   * offline/keptAnswers.ts): each one as it arrives, given back in place of
+   * a request that gets no answer.
+   */
+  kept?: DraftStore
 }
 
 export function createApi(http: Http, settings: Settings, log: DiagnosticLog, hooks: ApiHooks = {}): Api {
@@ -100,10 +112,21 @@ export function createApi(http: Http, settings: Settings, log: DiagnosticLog, ho
       request.body = options.form ?? new FormData()
       if (options.onProgress) request.onUploadProgress = options.onProgress
     }
-    let stage = '网络'
+    const keptKey = hooks.kept ? keptKeyOf(op, params) : null
+    let response: HttpResponse
     try {
-      const response = await http.send(request)
-      stage = `HTTP ${response.status}`
+      response = await http.send(request)
+    } catch {
+      if (callback) outstanding.delete(callback)
+      hooks.onReach?.(false)
+      const copy = keptKey && hooks.kept ? await hooks.kept.get<T>(keptKey) : null
+      if (copy) return copy
+      log.info(`请求失败 ${op}: 网络`)
+      return null
+    }
+    hooks.onReach?.(true)
+    let stage = `HTTP ${response.status}`
+    try {
       const ok = response.status >= 200 && response.status < 300
       // An upload refused for its size or kind (413, 415) comes with the back
       // end's envelope, whose message the screen shows; other errors stay failures.
@@ -111,11 +134,14 @@ export function createApi(http: Http, settings: Settings, log: DiagnosticLog, ho
       stage = ok ? '应答无法读取' : stage
       const answer = callback ? readJsonp(response.text, callback) : JSON.parse(response.text)
       if (answer === null || typeof answer !== 'object') throw new Error(stage)
-      if (hooks.onLoginRefused && refusesLogin(params, answer)) {
+      const refused = refusesLogin(params, answer)
+      if (hooks.onLoginRefused && refused) {
         const notify = hooks.onLoginRefused
         // The screen acts on its answer first (its alert or its empty text).
         setTimeout(() => notify(op), 0)
       }
+      // Kept without waiting; a store that refuses keeps nothing.
+      if (keptKey && hooks.kept && ok && !refused) void hooks.kept.set(keptKey, answer).catch(() => undefined)
       return answer as T
     } catch {
       // Only the operation and the stage: the address may carry the token and a

@@ -9,6 +9,7 @@ import type { Settings } from './settings'
 import type { Keys } from './storageKeys'
 import type { Screen, ScreenStack } from './nav/stack'
 import type { Appearance } from './appearance'
+import type { Connection } from './offline/connection'
 
 export interface AppServices {
   platform: Platform
@@ -17,6 +18,8 @@ export interface AppServices {
   keys: Keys
   appearance: Appearance
   stack: ScreenStack
+  /** Whether requests get answers: the frame's bar for a missing network. */
+  connection: Connection
 }
 
 export interface Services {

@@ -292,6 +292,8 @@ export interface Platform {
   pictures: PictureChooser
   picturePreparer: PicturePreparer
   drafts: DraftStore
+  /** Answers kept for reading without a network (the same kind of store as the drafts, a store of its own). */
+  kept: DraftStore
   richText: RichText
   barcode: BarcodeScanner
   speech: SpeechRecognizer

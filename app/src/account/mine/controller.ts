@@ -48,7 +48,7 @@ export function createMine(services: Pick<Services, 'platform' | 'settings' | 'a
     // operation changes nothing the user sees.
     const token = keys.get('token')
     if (token) void api.send('userLogout', [['token', token, 'asIs'], ['usertype', keys.get('usertype') ?? '']])
-    clearLoginState(keys)
+    clearLoginState(keys, platform.kept)
     state.loggedIn = false
     state.name = ''
     platform.runtime.restart()

@@ -34,6 +34,7 @@ export function createBrowserPlatform(): Platform {
     pictures: createBrowserPictures(),
     picturePreparer: createBrowserPicturePreparer(),
     drafts: createBrowserDrafts(),
+    kept: createBrowserDrafts('hmb-kept'),
     richText: createLazyRichText(),
     barcode: createBrowserBarcode(),
     speech: createBrowserSpeech(),

@@ -1,19 +1,18 @@
 import type { Installer, InstallResult } from '../types'
+import { CACHE_PREFIX, POINTER_CACHE, POINTER_PATH } from './installedUpdate'
+import { activateAppWorker } from './serviceWorker'
 
 // The installer of resource update packages in the browser. A package is a
 // zip of a built app with `manifest.json` naming its version. The installer
 // checks it, keeps its files in Cache Storage and points the service worker
-// (`sw.js`) at them; from the next start on the worker serves the installed
+// (`sw.js`, the app's one worker) at them; from the next start on the worker serves the installed
 // files instead of the ones on the server, and the installed `index.html`
 // tells the runtime its version.
 
 export const MANIFEST_NAME = 'manifest.json'
 /** Base64 signature of the manifest's bytes, when the package is signed. */
 export const SIGNATURE_NAME = 'manifest.sig'
-/** The cache that says which installed cache is in use; the service worker reads the same names. */
-export const POINTER_CACHE = 'hmb-installed'
-export const POINTER_PATH = '__hmb_update__/active.json'
-export const CACHE_PREFIX = 'hmb-update-'
+export { CACHE_PREFIX, POINTER_CACHE, POINTER_PATH } from './installedUpdate'
 
 /** What a version name may hold: it is written into the installed page. */
 const VERSION_PATTERN = /^[0-9A-Za-z][0-9A-Za-z._-]{0,39}$/
@@ -156,16 +155,9 @@ export interface BrowserInstallerOptions {
   warn?: (text: string) => void
 }
 
-async function activateServiceWorker(scope: string): Promise<void> {
-  const container = globalThis.navigator?.serviceWorker
-  if (!container) throw new Error('no service worker')
-  await container.register(new URL('sw.js', scope).href, { scope })
-  await container.ready
-}
-
 export function createBrowserInstaller(options: BrowserInstallerOptions = {}): Installer {
   const scope = options.scope ?? (() => new URL('./', window.location.href).href)
-  const activate = options.activateWorker ?? activateServiceWorker
+  const activate = options.activateWorker ?? activateAppWorker
   const publicKey = options.publicKey ?? String(import.meta.env.HMB_UPDATE_PUBLIC_KEY ?? '')
   // eslint-disable-next-line no-console
   const warn = options.warn ?? ((text: string) => console.warn(text))

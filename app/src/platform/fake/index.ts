@@ -65,6 +65,7 @@ export interface FakePlatform extends Platform {
   pictures: FakePictures
   picturePreparer: FakePicturePreparer
   drafts: FakeDrafts
+  kept: FakeDrafts
   barcode: FakeBarcode
   speech: FakeSpeech
   telephone: FakeTelephone
@@ -103,6 +104,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     pictures: createFakePictures(),
     picturePreparer: createFakePicturePreparer(),
     drafts: createFakeDrafts(overrides.drafts),
+    kept: createFakeDrafts(),
     richText: createTestRichText(),
     barcode: createFakeBarcode(),
     speech: createFakeSpeech(),

@@ -1,0 +1,26 @@
+import { Workbox } from 'workbox-window'
+
+// The app's one service worker (built from src/sw.ts as sw.js): registered
+// at start so that the app opens without a network, and by the update
+// installer, which needs it active before it points it at a package.
+
+const WORKER_FILE = 'sw.js'
+
+/** Registers the worker for the app's folder `scope` and resolves once it is active. */
+export async function activateAppWorker(scope: string, immediate = true): Promise<void> {
+  const container = globalThis.navigator?.serviceWorker
+  if (!container) throw new Error('no service worker')
+  const workbox = new Workbox(new URL(WORKER_FILE, scope).href, { scope })
+  await workbox.register({ immediate })
+  await container.ready
+}
+
+/**
+ * Registers the worker once the page has loaded, so that its download of the
+ * app's files does not compete with the first screen. Where the browser has
+ * no service workers (plain http on another host) the app runs without one.
+ */
+export function registerAppWorker(scope: string): void {
+  if (!globalThis.navigator?.serviceWorker) return
+  activateAppWorker(scope, false).catch(() => undefined)
+}

@@ -1,43 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app'
-import { issueTokenForTests } from '../auth'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useServer, type Answer } from '../test-support/server'
 import { advanceCommand } from '../admin/apply-track'
 import { caseById, nodesOf } from '../db/apply'
 import { MAX_QUERY_FAILURES, SEEDED_CASES, SEEDED_QUERY_PASSWORD, timeLimitOf } from '../db/apply-track'
 
-type Answer = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const dirs: string[] = []
-const tempDir = (): string => {
-  const d = mkdtempSync(join(tmpdir(), 'hmb-track-'))
-  dirs.push(d)
-  return d
-}
-
-let server: RunningServer
+const server = useServer('track')
 let zhangsan: string
 let lisi: string
-beforeAll(async () => {
-  server = await startServer({ port: 0, dataDir: tempDir(), appDir: tempDir(), quiet: true })
-  zhangsan = issueTokenForTests(server.db, 'zhangsan')
-  lisi = issueTokenForTests(server.db, 'lisi')
+beforeAll(() => {
+  zhangsan = server.token('zhangsan')
+  lisi = server.token('lisi')
 })
-afterAll(async () => {
-  await server.close()
-  dirs.forEach((d) => rmSync(d, { recursive: true, force: true }))
-})
-
-const q = (params: Record<string, string | number>): string =>
-  Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
-const address = (op: string, params: Record<string, string | number> = {}) => `${server.url}clServerMT/services/wmh-interface/${op}?${q(params)}`
-
-async function portal(op: string, params: Record<string, string | number> = {}): Promise<{ status: number; body: Answer }> {
-  const res = await fetch(address(op, params))
-  return { status: res.status, body: (await res.json()) as Answer }
-}
+const { address, portal } = server
 
 interface SeededCase { projid: string; query_code: string; handlestate: string; login_name: string; matter_id: string }
 const casesOf = (login: string): SeededCase[] =>

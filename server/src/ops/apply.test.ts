@@ -1,49 +1,24 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app'
-import { issueTokenForTests } from '../auth'
+import { readdirSync } from 'node:fs'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useServer, type Answer } from '../test-support/server'
 import { caseById, caseNoOf, hashQueryPassword, insertCase } from '../db/apply'
 
-type Answer = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const dirs: string[] = []
-const tempDir = (): string => {
-  const d = mkdtempSync(join(tmpdir(), 'hmb-apply-'))
-  dirs.push(d)
-  return d
-}
-
-let server: RunningServer
-let dataDir: string
+const server = useServer('apply')
 let zhangsan: string
 let lisi: string
 let residence: string
-beforeAll(async () => {
-  dataDir = tempDir()
-  server = await startServer({ port: 0, dataDir, appDir: tempDir(), quiet: true })
-  zhangsan = issueTokenForTests(server.db, 'zhangsan')
-  lisi = issueTokenForTests(server.db, 'lisi')
+beforeAll(() => {
+  zhangsan = server.token('zhangsan')
+  lisi = server.token('lisi')
   residence = (server.db.prepare("SELECT id FROM hall_matter WHERE guide_key = 'a9' AND zone_code = '990100000000'").get() as { id: string }).id
 })
-afterAll(async () => {
-  await server.close()
-  dirs.forEach((d) => rmSync(d, { recursive: true, force: true }))
-})
 
-const q = (params: Record<string, string | number>): string =>
-  Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
-const base = () => `${server.url}clServerMT/services/wmh-interface/`
 const as = (token: string, usertype = 'P') => ({ token, usertype })
 
-async function get(op: string, params: Record<string, string | number> = {}): Promise<{ status: number; body: Answer }> {
-  const res = await fetch(`${base()}${op}?${q(params)}`)
-  return { status: res.status, body: (await res.json()) as Answer }
-}
+const get = server.portal
 
 async function post(op: string, params: Record<string, string>, body: unknown): Promise<{ status: number; body: Answer }> {
-  const res = await fetch(`${base()}${op}?${q(params)}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(server.address(op, params), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return { status: res.status, body: (await res.json()) as Answer }
 }
 
@@ -53,7 +28,7 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0
 async function upload(caseNo: string, clid: string, files: [string, Buffer, string][], token = zhangsan): Promise<{ status: number; body: Answer }> {
   const form = new FormData()
   files.forEach(([name, data, type], i) => form.append(`file_${i}`, new Blob([new Uint8Array(data)], { type }), name))
-  const res = await fetch(`${base()}uploadAttr?${q({ lsCaseno: caseNo, ssqdId: residence, clid, ...as(token) })}`, { method: 'POST', body: form })
+  const res = await fetch(server.address('uploadAttr', { lsCaseno: caseNo, ssqdId: residence, clid, ...as(token) }), { method: 'POST', body: form })
   return { status: res.status, body: (await res.json()) as Answer }
 }
 
@@ -197,14 +172,14 @@ describe('uploads', () => {
   })
 
   it('keeps a file named to escape the folder under a generated code, writing no file', async () => {
-    const before = readdirSync(dataDir).sort()
+    const before = readdirSync(server.dataDir).sort()
     const r = await upload(ls, material, [['../../../etc/passwd.jpg', JPEG, 'image/jpeg']])
     expect(r.body.valid).toBe(1)
     const [listed] = (await get('getSsqdClFjwjList', { mateid: material, projid: ls, ...as(zhangsan) })).body.data
     expect(listed.FILE_NAME).toBe('passwd.jpg')
     expect(listed.UNIQUE_CODE).toMatch(/^[0-9a-f]{32}$/)
-    expect(readdirSync(dataDir).sort()).toEqual(before)
-    const img = await fetch(`${base()}showImg?${q({ uniqueCode: listed.UNIQUE_CODE, ...as(zhangsan) })}`)
+    expect(readdirSync(server.dataDir).sort()).toEqual(before)
+    const img = await fetch(server.address('showImg', { uniqueCode: listed.UNIQUE_CODE, ...as(zhangsan) }))
     expect(img.headers.get('content-type')).toBe('image/jpeg')
     expect(Buffer.from(await img.arrayBuffer())).toEqual(JPEG)
   })
@@ -243,8 +218,8 @@ describe('user-owned data', () => {
   it('keeps the owner\'s data untouched after the refusals, and shows no picture to anybody else', async () => {
     expect((await get('getSsqdClFjwjList', { mateid: material, projid: ls, ...as(zhangsan) })).body.data).toHaveLength(1)
     expect((await get('getAddtressInfo', { username: 'zhangsan', ...as(zhangsan) })).body.addrs[0].UUID).toBe(address)
-    expect((await fetch(`${base()}showImg?${q({ uniqueCode: code, ...as(lisi) })}`)).status).toBe(404)
-    expect((await fetch(`${base()}showImg?${q({ uniqueCode: code })}`)).status).toBe(404)
+    expect((await fetch(server.address('showImg', { uniqueCode: code, ...as(lisi) }))).status).toBe(404)
+    expect((await fetch(server.address('showImg', { uniqueCode: code }))).status).toBe(404)
   })
 })
 

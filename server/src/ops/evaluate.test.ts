@@ -1,41 +1,19 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { statSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app'
-import { issueTokenForTests } from '../auth'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useServer, type Answer, type Params } from '../test-support/server'
 import { reviewSignKey, signOf, TICKET_MAX_AGE_MS } from '../review-sign'
 import { scoreInfo } from './evaluate'
 
-type Answer = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const dirs: string[] = []
-const tempDir = (): string => {
-  const d = mkdtempSync(join(tmpdir(), 'hmb-evaluate-'))
-  dirs.push(d)
-  return d
-}
-
-let server: RunningServer
-let dataDir: string
+const server = useServer('evaluate')
 let zhangsan: string
 let lisi: string
-beforeAll(async () => {
-  dataDir = tempDir()
-  server = await startServer({ port: 0, dataDir, appDir: tempDir(), quiet: true })
-  zhangsan = issueTokenForTests(server.db, 'zhangsan')
-  lisi = issueTokenForTests(server.db, 'lisi')
-})
-afterAll(async () => {
-  await server.close()
-  dirs.forEach((d) => rmSync(d, { recursive: true, force: true }))
+beforeAll(() => {
+  zhangsan = server.token('zhangsan')
+  lisi = server.token('lisi')
 })
 
-const q = (params: Record<string, string | number>): string =>
-  Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
-async function portal(op: string, params: Record<string, string | number> = {}): Promise<Answer> {
-  return (await (await fetch(`${server.url}clServerMT/services/wmh-interface/${op}?${q(params)}`)).json()) as Answer
-}
+const portal = async (op: string, params: Params = {}): Promise<Answer> => (await server.portal(op, params)).body
 const post = (path: string, fields: Record<string, string>) =>
   fetch(`${server.url}${path.slice(1)}`, { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual' })
 
@@ -91,8 +69,8 @@ describe('ratings', () => {
 describe('review tickets and the stand-in review system', () => {
   it('signs tickets with the key kept in the data directory, readable by its owner only', async () => {
     const t = await portal('getMyPjData')
-    expect(t.sign).toBe(signOf(reviewSignKey(dataDir), t.hcpappId, t.timestamp))
-    expect(statSync(join(dataDir, 'review-sign.key')).mode & 0o077).toBe(0)
+    expect(t.sign).toBe(signOf(reviewSignKey(server.dataDir), t.hcpappId, t.timestamp))
+    expect(statSync(join(server.dataDir, 'review-sign.key')).mode & 0o077).toBe(0)
   })
 
   it('answers the case data of a review only to its applicant', async () => {
@@ -110,14 +88,14 @@ describe('review tickets and the stand-in review system', () => {
     expect((await post('/hcp/creates/es/cxEsMessage.do', form)).status).toBe(200)
     expect((await post('/hcp/creates/es/cxEsMessage.do', { ...form, sign: t.sign.replace(/^./, (ch: string) => (ch === 'a' ? 'b' : 'a')) })).status).toBe(403)
     const old = String(Date.now() - TICKET_MAX_AGE_MS - 1000)
-    const expired = await post('/hcp/creates/es/cxEsMessage.do', { ...form, timestamp: old, sign: signOf(reviewSignKey(dataDir), t.hcpappId, old) })
+    const expired = await post('/hcp/creates/es/cxEsMessage.do', { ...form, timestamp: old, sign: signOf(reviewSignKey(server.dataDir), t.hcpappId, old) })
     expect(expired.status).toBe(403)
     expect(await expired.text()).toContain('签名已过期')
   })
 
   it('takes a case review, returns to the appraisal result page, and lists it under the user\'s reviews and the matter', async () => {
     const c = caseIn('chenglingkj', '0501', false)
-    const token = issueTokenForTests(server.db, 'chenglingkj')
+    const token = server.token('chenglingkj')
     const d = await portal('getPjData', { projid: c.projid, token, usertype: 'C' })
     const page = await post('/hcp/tjpj/verifyParam.do', {
       agepId: d.spapasinfo.APPLY_CARDNUMBER, certkeyGOV: d.spapasinfo.APPLY_CARDNUMBER, businessName: d.spapasinfo.SERVICENAME, projectNo: c.projid,

@@ -1,41 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { unzipSync, strFromU8 } from 'fflate'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app'
-import { issueTokenForTests } from '../auth'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useServer, type Answer } from '../test-support/server'
 import { BIG_TOWN_ID } from '../db/hall'
 
-type Answer = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const dirs: string[] = []
-const tempDir = (): string => {
-  const d = mkdtempSync(join(tmpdir(), 'hmb-hall-'))
-  dirs.push(d)
-  return d
-}
-
-let server: RunningServer
+const server = useServer('hall')
 let zhangsan: string
 let enterprise: string
-beforeAll(async () => {
-  server = await startServer({ port: 0, dataDir: tempDir(), appDir: tempDir(), quiet: true })
-  zhangsan = issueTokenForTests(server.db, 'zhangsan')
-  enterprise = issueTokenForTests(server.db, 'chenglingkj')
+beforeAll(() => {
+  zhangsan = server.token('zhangsan')
+  enterprise = server.token('chenglingkj')
 })
-afterAll(async () => {
-  await server.close()
-  dirs.forEach((d) => rmSync(d, { recursive: true, force: true }))
-})
-
-const q = (params: Record<string, string | number>): string =>
-  Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
-
-async function portal(op: string, params: Record<string, string | number> = {}): Promise<{ status: number; body: Answer }> {
-  const res = await fetch(`${server.url}clServerMT/services/wmh-interface/${op}?${q(params)}`)
-  return { status: res.status, body: (await res.json()) as Answer }
-}
+const { portal } = server
 
 const CITY = '990100000000'
 const names = (a: Answer): string[] => (a.data as Answer[]).map((m) => m.SSQD_NAME ?? m.SSQDNAME ?? m.ssqdName)
@@ -164,7 +139,7 @@ describe('detail, downloads and collections', () => {
     expect(baseinfo.SSQD_DEPT_CODE).toMatch(/^\d{8}$/)
     expect(cjwt.length).toBeGreaterThan(0)
     const form = sqcl.find((x: Answer) => x.SAMPLE_TABLE_UNIQUECODE)
-    const file = await fetch(`${server.url}clServerMT/services/wmh-interface/downloadFile?${q({ uniqueCode: form.EMPTY_TABLE_UNIQUECODE, fileName: form.EMPTY_TABLE_NAME })}`)
+    const file = await fetch(server.address('downloadFile', { uniqueCode: form.EMPTY_TABLE_UNIQUECODE, fileName: form.EMPTY_TABLE_NAME }))
     expect(file.status).toBe(200)
     const doc = strFromU8(unzipSync(new Uint8Array(await file.arrayBuffer()))['word/document.xml'])
     expect(doc).toContain('老年人优待证申请表')

@@ -1,44 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { answer } from '../admin/interact'
-import { startServer, type RunningServer } from '../app'
-import { issueTokenForTests } from '../auth'
+import { useServer, type Answer, type Params } from '../test-support/server'
 import { attachmentByCode } from '../db/apply'
 import { insertRating } from '../db/evaluate'
 import { picturesOf } from '../db/interact'
 import { keptFileName, pictureKind } from './interact-send'
 
-type Answer = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const dirs: string[] = []
-const tempDir = (): string => {
-  const d = mkdtempSync(join(tmpdir(), 'hmb-interact-'))
-  dirs.push(d)
-  return d
-}
-
-let server: RunningServer
+const server = useServer('interact')
 let zhangsan: string
 let lisi: string
-beforeAll(async () => {
-  server = await startServer({ port: 0, dataDir: tempDir(), appDir: tempDir(), quiet: true })
-  zhangsan = issueTokenForTests(server.db, 'zhangsan')
-  lisi = issueTokenForTests(server.db, 'lisi')
-})
-afterAll(async () => {
-  await server.close()
-  dirs.forEach((d) => rmSync(d, { recursive: true, force: true }))
+beforeAll(() => {
+  zhangsan = server.token('zhangsan')
+  lisi = server.token('lisi')
 })
 
-const q = (params: Record<string, string | number>): string =>
-  Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
-const portalUrl = (op: string) => `${server.url}clServerMT/services/wmh-interface/${op}`
-
-async function portal(op: string, params: Record<string, string | number> = {}): Promise<Answer> {
-  return (await (await fetch(`${portalUrl(op)}?${q(params)}`)).json()) as Answer
-}
+const portal = async (op: string, params: Params = {}): Promise<Answer> => (await server.portal(op, params)).body
 
 const CITY = '990100000000'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
@@ -48,7 +24,7 @@ const text = (n: number, seed = '') => (seed + '请问办理居住证需要准�
 async function upload(token: string, files: [string, Buffer][]): Promise<Answer> {
   const form = new FormData()
   for (const [name, data] of files) form.append('file', new Blob([new Uint8Array(data)]), name)
-  const res = await fetch(`${portalUrl('uploadFiles')}?${q({ token, usertype: 'P' })}`, { method: 'POST', body: form })
+  const res = await fetch(server.address('uploadFiles', { token, usertype: 'P' }), { method: 'POST', body: form })
   return (await res.json()) as Answer
 }
 
@@ -133,9 +109,9 @@ describe('sending', () => {
   })
 
   it('answers a malformed request with an error, never a crash', async () => {
-    const res = await fetch(`${portalUrl('saveConsult')}?${q(consult(zhangsan, { lx: 9 }))}`)
+    const res = await fetch(server.address('saveConsult', consult(zhangsan, { lx: 9 })))
     expect(res.status).toBe(400)
-    expect((await fetch(`${portalUrl('myConsult')}?${q({ lx: 1, types: 7 })}`)).status).toBe(400)
+    expect((await fetch(server.address('myConsult', { lx: 1, types: 7 }))).status).toBe(400)
   })
 })
 

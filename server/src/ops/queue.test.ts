@@ -1,42 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app'
-import { issueTokenForTests } from '../auth'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useServer, type Answer, type Params } from '../test-support/server'
 import { bookCommand, callNextCommand, walkInTimer } from '../admin/queue'
 import { issueWalkIn } from '../db/queue'
 import { bookableDays } from '../db/queue-booking'
 
-type Answer = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const dirs: string[] = []
-const tempDir = (): string => {
-  const d = mkdtempSync(join(tmpdir(), 'hmb-queue-'))
-  dirs.push(d)
-  return d
-}
-
-let server: RunningServer
+const server = useServer('queue')
 let zhangsan: string
 let lisi: string
 let enterprise: string
-beforeAll(async () => {
-  server = await startServer({ port: 0, dataDir: tempDir(), appDir: tempDir(), quiet: true })
-  zhangsan = issueTokenForTests(server.db, 'zhangsan')
-  lisi = issueTokenForTests(server.db, 'lisi')
-  enterprise = issueTokenForTests(server.db, 'chenglingkj')
-})
-afterAll(async () => {
-  await server.close()
-  dirs.forEach((d) => rmSync(d, { recursive: true, force: true }))
+beforeAll(() => {
+  zhangsan = server.token('zhangsan')
+  lisi = server.token('lisi')
+  enterprise = server.token('chenglingkj')
 })
 
-const q = (params: Record<string, string | number>): string =>
-  Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
-
-async function portal(op: string, params: Record<string, string | number> = {}): Promise<{ status: number; body: Answer }> {
-  const res = await fetch(`${server.url}clServerMT/services/wmh-interface/${op}?${q(params)}`)
+async function portal(op: string, params: Params = {}): Promise<{ status: number; body: Answer }> {
+  const res = await fetch(server.address(op, params))
   const text = await res.text()
   return { status: res.status, body: (res.headers.get('content-type')?.includes('json') ? JSON.parse(text) : { text }) as Answer }
 }
@@ -151,7 +130,7 @@ describe('the pickup cabinet', () => {
   it('gives the pickup code and a QR code picture for a phone and pickup number, nothing for a wrong pair', async () => {
     expect((await portal('getSsName', { phone: '13899001234', num: '20260630001' })).body).toEqual({ valid: 1, data: { data: { IN_CODE: '836215', CASESERVNAME: '居民身份证换领' } } })
     expect((await portal('getSsName', { phone: '13899001234', num: '20260630002' })).body.valid).toBe(0)
-    const res = await fetch(`${server.url}clServerMT/services/wmh-interface/getQRCode?${q({ phone: '13899001234', num: '20260630001' })}`)
+    const res = await fetch(server.address('getQRCode', { phone: '13899001234', num: '20260630001' }))
     expect(res.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
     expect((await fetch(`${server.url}clServerMT/services/wmh-interface/getQRCode?phone=1&num=2`)).status).toBe(400)

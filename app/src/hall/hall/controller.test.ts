@@ -36,6 +36,9 @@ describe('hall start by level', () => {
     expect([hall.state.level, hall.state.tab, hall.state.label]).toEqual([level, tab, label])
     expect(t.sent('hallData')[0].params).toEqual([['areacode', (storage as Record<string, string>).bsdtcitycode ?? '990100000000']])
     if (level === 'city') expect(t.sent('getTownsFwsx')).toHaveLength(0)
+    expect(hall.state.tabs.map((x) => x.label)).toEqual(
+      level === 'city' ? ['个人办事', '法人办事', '部门服务'] : [level === 'town' ? '乡镇服务' : '社区服务'],
+    )
   })
 
   it('asks a town by townCode and a community by streetCode, one page of 1000, and labels tab 4', async () => {

@@ -54,6 +54,23 @@ export function levelOf(cityType: string | null): Level {
   return cityType === '3' ? 'town' : 'village'
 }
 
+export interface HallTabEntry {
+  key: HallTab
+  label: string
+}
+
+/** The city and its counties show the three catalogue tabs; a town or a community its own list only. */
+export function hallTabs(level: Level): HallTabEntry[] {
+  if (level === 'city') {
+    return [
+      { key: 1, label: '个人办事' },
+      { key: 2, label: '法人办事' },
+      { key: 3, label: '部门服务' },
+    ]
+  }
+  return [{ key: 4, label: level === 'town' ? '乡镇服务' : '社区服务' }]
+}
+
 /** The address query with `tab` and `scrollHight` set, other parameters kept. */
 export function withPlace(query: string, tab: number, offset: number): string {
   const kept = query.split('&').filter((p) => p !== '' && !/^(tab|scrollHight)=/.test(p))
@@ -87,7 +104,9 @@ export function createHall({ platform, api, keys, screen }: Services) {
     label: keys.get('bsdtcityname') || CITY.name,
     level,
     tab: startTab(),
-    tab4Label: level === 'town' ? '乡镇服务' : '社区服务',
+    tabs: hallTabs(level),
+    /** The label of the town's or community's own list; "" at city level. */
+    tab4Label: hallTabs(level).find((t) => t.key === 4)?.label ?? '',
     personThemes: [] as ThemeEntry[],
     legalThemes: [] as ThemeEntry[],
     deptRows: [] as (DeptCell | null)[][],

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import type { Services } from '@/frame/services'
 import { validIs } from '@/frame/envelope'
 import { loggedInUser, loginParams, passLoginGate } from '@/account/loginState'
-import { footerFor, guideRows, NO_FOOTER, type BaseInfo, type FileButton, type Footer, type GuideRow, type Material } from './rules'
+import { footerFor, guideRows, materialRow, NO_FOOTER, type BaseInfo, type FileButton, type Footer, type GuideRow, type Material, type MaterialRow } from './rules'
 
 export type DetailTab = 'guide' | 'materials' | 'consult'
 
@@ -34,7 +34,7 @@ export function createServDetail({ platform, api, keys, screen }: Services) {
     loaded: false,
     title: '',
     rows: [] as GuideRow[],
-    materials: [] as Material[],
+    materials: [] as MaterialRow[],
     questions: [] as Question[],
     footer: NO_FOOTER as Footer,
     deptCode: '',
@@ -52,7 +52,7 @@ export function createServDetail({ platform, api, keys, screen }: Services) {
     const info = data.baseinfo ?? {}
     state.footer = footerFor(info, user)
     state.rows = guideRows(info)
-    state.materials = data.sqcl ?? []
+    state.materials = (data.sqcl ?? []).map(materialRow)
     state.title = text(info.SSQD_NAME)
     state.questions = data.cjwt ?? []
     state.deptCode = text(info.SSQD_DEPT_CODE)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deliveryText, fileButtons, footerFor, guideRows, handlingFormText, needBadge, originText } from './rules'
+import { deliveryText, fileButtons, footerFor, guideRows, handlingFormText, materialRow, needBadge, originText } from './rules'
 
 describe('action footer', () => {
   it.each([
@@ -62,5 +62,17 @@ describe('materials', () => {
     expect(fileButtons({ SAMPLE_TABLE_UNIQUECODE: null, EMPTY_TABLE_UNIQUECODE: null })).toEqual([])
     expect(fileButtons({ SAMPLE_TABLE_UNIQUECODE: null, EMPTY_TABLE_UNIQUECODE: 'E1', EMPTY_TABLE_NAME: '表.docx' })).toEqual([{ label: '材料空表', code: 'E1', name: '表.docx' }])
     expect(fileButtons({ SAMPLE_TABLE_UNIQUECODE: 'S1', SAMPLE_TABLE_NAME: 's', EMPTY_TABLE_UNIQUECODE: 'E1', EMPTY_TABLE_NAME: 'e' }).map((b) => b.label)).toEqual(['材料样表', '材料空表'])
+  })
+
+  it('turns a material of the answer into its row, with empty texts where the answer has none', () => {
+    expect(materialRow({ MATERIAL_NAME: '身份证', MATERIAL_NEED: 1, MATERIAL_REQUIREMENT: null, MATERIAL_ORGIAN: '2', EDIT_NOTICE: null, SAMPLE_TABLE_UNIQUECODE: 'S1', SAMPLE_TABLE_NAME: 's' })).toEqual({
+      name: '身份证',
+      badge: '必要',
+      need: '1',
+      requirement: '',
+      origin: '法定机构核发',
+      notice: '',
+      files: [{ label: '材料样表', code: 'S1', name: 's' }],
+    })
   })
 })

@@ -127,3 +127,27 @@ export function fileButtons(m: Material): FileButton[] {
   if (m.EMPTY_TABLE_UNIQUECODE != null) out.push({ label: '材料空表', code: m.EMPTY_TABLE_UNIQUECODE, name: m.EMPTY_TABLE_NAME ?? '' })
   return out
 }
+
+/** One row of "申请材料" as the view shows it: every text and button decided once per answer. */
+export interface MaterialRow {
+  name: string
+  /** "必要" … or null for no badge; `need` picks its colour. */
+  badge: string | null
+  need: string
+  requirement: string
+  origin: string
+  notice: string
+  files: FileButton[]
+}
+
+export function materialRow(m: Material): MaterialRow {
+  return {
+    name: m.MATERIAL_NAME ?? '',
+    badge: needBadge(m.MATERIAL_NEED),
+    need: String(m.MATERIAL_NEED ?? ''),
+    requirement: m.MATERIAL_REQUIREMENT ?? '',
+    origin: originText(m.MATERIAL_ORGIAN),
+    notice: m.EDIT_NOTICE ?? '',
+    files: fileButtons(m),
+  }
+}

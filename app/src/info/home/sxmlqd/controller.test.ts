@@ -85,6 +85,19 @@ describe('paging', () => {
     expect(c.dropDown('type')[1]).toEqual({ label: '行政许可', value: '01' })
     expect(c.dropDown('level')).toEqual([{ label: '全部层级', value: '' }, { label: '市级', value: '1' }])
   })
+
+  it.each([
+    ['the chosen department when the list is filtered by it', { deptcode: '16' }, '16'],
+    ['the "全部" entry when it is not', {}, ''],
+  ])('marks %s in the open drop-down', async (_name, params, active) => {
+    const { c } = setup(params, { ygzw: catalogue(5), getSearchMlqd: catalogue(5) })
+    await c.start()
+    expect(c.menu.value).toEqual([])
+    c.toggle('dept')
+    expect(c.menu.value.filter((o) => o.active).map((o) => o.key)).toEqual([active])
+    c.toggle('dept')
+    expect(c.menu.value).toEqual([])
+  })
 })
 
 describe('filter labels', () => {

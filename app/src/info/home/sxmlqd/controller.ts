@@ -1,7 +1,7 @@
 // 行政权力 / 公共服务 catalogue: one page source for the unfiltered list (ygzw)
 // and another for filtered ones (getSearchMlqd); every filter choice opens a
 // new list above this one.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { Services } from '@/frame/services'
 import { areaCode } from '@/frame/storageKeys'
 import { createPagedList, type Answer, type Phase } from '@/frame/list/pagedList'
@@ -16,6 +16,9 @@ export interface CatalogueEntry {
 }
 
 export type FilterName = 'dept' | 'type' | 'level'
+
+/** The filter bar's buttons, left to right. */
+export const FILTER_NAMES: readonly FilterName[] = ['dept', 'type', 'level']
 
 export interface FilterOption {
   label: string
@@ -121,10 +124,22 @@ export function createSxmlqd({ api, keys, screen }: Pick<Services, 'api' | 'keys
     },
   })
 
+  /** The entries of a drop-down: its "全部…" entry first. */
+  const dropDown = (name: FilterName): FilterOption[] => [{ label: ALL_OPTION[name], value: '' }, ...state.options[name]]
+
+  /** The open drop-down's entries, the one this list is filtered by marked. */
+  const menu = computed(() => {
+    const open = state.open
+    if (!open) return []
+    const current = filters[PARAM_OF[open]]
+    return dropDown(open).map((o) => ({ key: o.value, label: o.label, active: o.value === current }))
+  })
+
   return {
     state,
     list,
     filters,
+    menu,
     start: () => list.start(),
     back: () => screen.back(),
     toggle(name: FilterName) {
@@ -133,8 +148,7 @@ export function createSxmlqd({ api, keys, screen }: Pick<Services, 'api' | 'keys
     closeAll() {
       state.open = null
     },
-    /** The entries of a drop-down: its "全部…" entry first. */
-    dropDown: (name: FilterName): FilterOption[] => [{ label: ALL_OPTION[name], value: '' }, ...state.options[name]],
+    dropDown,
     choose(name: FilterName, value: string) {
       state.open = null
       screen.open('home/sxmlqd', { ...filters, [PARAM_OF[name]]: value }, { newInstance: true })

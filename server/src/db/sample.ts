@@ -6,9 +6,6 @@ import type { Rng } from './types'
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡', '郭', '何', '林', '罗', '高', '郑', '梁', '谢', '宋', '唐', '韩', '曹', '许', '邓', '冯'] as const
 const GIVEN_CHARS = ['伟', '芳', '娜', '敏', '静', '丽', '强', '磊', '军', '洋', '勇', '艳', '杰', '娟', '涛', '明', '超', '秀', '霞', '平', '刚', '桂', '英', '华', '建', '国', '文', '辉', '婷', '雪', '慧', '鹏', '宇', '浩', '晨', '欣', '怡', '梓', '涵', '子'] as const
-const COMPANY_WORDS = ['恒信', '华澄', '陵江', '德润', '宏达', '金石', '瑞丰', '安泰', '鼎盛', '青禾', '远航', '嘉和'] as const
-const COMPANY_TRADES = ['商贸', '建筑工程', '信息技术', '食品', '物流', '农业开发', '餐饮管理', '医疗器械', '文化传媒', '机械制造'] as const
-const COMPANY_FORMS = ['有限公司', '有限责任公司', '股份有限公司'] as const
 const MOBILE_PREFIXES = ['130', '131', '132', '135', '136', '137', '138', '139', '150', '151', '152', '158', '159', '177', '180', '186', '187', '188'] as const
 const COMMUNITIES = ['幸福小区', '锦绣花园', '阳光家园', '滨江苑', '翠湖山庄', '文昌新村', '和平里', '春晖园'] as const
 
@@ -28,19 +25,6 @@ export function mobilePhone(rng: Rng): string {
 /** A landline number of the city, e.g. "0990-6123456". */
 export function landline(rng: Rng): string {
   return `0990-${rng.int(2, 8)}${digits(rng, 6)}`
-}
-
-/** A company name, e.g. "澄陵市恒信商贸有限公司". */
-export function companyName(rng: Rng): string {
-  return CITY_NAME + rng.pick(COMPANY_WORDS) + rng.pick(COMPANY_TRADES) + rng.pick(COMPANY_FORMS)
-}
-
-/** An 18-character unified social credit code (form only, not checksummed). */
-export function creditCode(rng: Rng): string {
-  const alphabet = '0123456789ABCDEFGHJKLMNPQRTUWXY'
-  let s = '91' + '990101'
-  while (s.length < 18) s += alphabet[rng.int(0, alphabet.length - 1)]
-  return s
 }
 
 /** A district or county (never the city itself). */

@@ -37,6 +37,7 @@ describe('embed screen', () => {
   ])('type %j closes the opener: %j', (type, closes) => {
     const t = createTestServices({ params: { url: 'http://x.test/', name: '成绩查询', type } })
     const embed = createEmbed(t)
+    embed.start()
     expect(embed.url).toBe('http://x.test/')
     expect(embed.name).toBe('成绩查询')
     expect(t.screen.openerClosed).toBe(closes)

@@ -12,6 +12,7 @@ function start(replies: Record<string, Reply>, storage: Record<string, string> =
 describe('home/gettraffic', () => {
   it('opens login at once when nobody is logged in', () => {
     const { t, g } = start({}, {})
+    g.start()
     expect(g.allowed).toBe(false)
     expect(t.screen.opened.map((o) => o.target)).toEqual(['login'])
   })

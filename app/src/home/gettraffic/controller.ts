@@ -15,7 +15,8 @@ export const MESSAGES = {
 
 export function createGetTraffic({ api, keys, screen, platform }: Pick<Services, 'api' | 'keys' | 'screen' | 'platform'>) {
   const user = loggedInUser(keys)
-  const allowed = passLoginGate(screen, user)
+  // Nobody logged in: the screen offers nothing, and login opens over it at start.
+  const allowed = user !== null
   const { dialogs } = platform
   let busy = false
 
@@ -49,6 +50,9 @@ export function createGetTraffic({ api, keys, screen, platform }: Pick<Services,
 
   return {
     allowed,
+    start() {
+      passLoginGate(screen, user)
+    },
     async claim() {
       // One claim at a time: a second tap while the first is asking sends nothing.
       if (busy) return

@@ -28,6 +28,7 @@ describe('exam query checks', () => {
 describe('home/gradesearch', () => {
   it('opens login at once and offers nothing when nobody is logged in', async () => {
     const { t, g } = start(undefined, {})
+    g.start()
     expect(t.screen.opened.map((o) => o.target)).toEqual(['login'])
     expect(g.state.allowed).toBe(false)
     await g.query()

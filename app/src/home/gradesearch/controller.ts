@@ -33,7 +33,8 @@ export function seatMessage(seat: string): string {
 
 export function createGradeSearch({ api, keys, screen, platform }: Pick<Services, 'api' | 'keys' | 'screen' | 'platform'>) {
   const user = loggedInUser(keys)
-  const allowed = passLoginGate(screen, user)
+  // Nobody logged in: the screen offers nothing, and login opens over it at start.
+  const allowed = user !== null
   const state = reactive({
     allowed,
     heading: examHeading(),
@@ -70,6 +71,9 @@ export function createGradeSearch({ api, keys, screen, platform }: Pick<Services
       } else if (validIs(answer, -1)) {
         await platform.dialogs.alert(MESSAGES.updating)
       }
+    },
+    start() {
+      passLoginGate(screen, user)
     },
     reload: () => screen.restart(),
     back: () => screen.back(),

@@ -4,7 +4,15 @@ import { setTheme } from '../../common'
 export function createEmbed({ keys, screen }: Pick<Services, 'keys' | 'screen'>) {
   const url = String(screen.windowParam('url') ?? '')
   const name = String(screen.windowParam('name') ?? '')
-  // "1": the opener was only a step towards this page and is closed.
-  if (String(screen.windowParam('type') ?? '') === '1') screen.closeOpener()
-  return { url, name, theme: setTheme(keys), back: () => screen.back() }
+  const stepOnly = String(screen.windowParam('type') ?? '') === '1'
+  return {
+    url,
+    name,
+    theme: setTheme(keys),
+    start() {
+      // "1": the opener was only a step towards this page and is closed.
+      if (stepOnly) screen.closeOpener()
+    },
+    back: () => screen.back(),
+  }
 }

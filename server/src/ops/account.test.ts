@@ -1,36 +1,19 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { writeFileSync } from 'node:fs'
 import { zipSync } from 'fflate'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app'
-import { issueTokenForTests, userForToken } from '../auth'
+import { describe, expect, it } from 'vitest'
+import { userForToken } from '../auth'
 import { lastSmsTo } from '../db/account'
 import { updatePackagePath } from '../update-package'
 import { passwordRuleOk } from './account'
+import { useServer } from '../test-support/server'
 
-const dirs: string[] = []
-const tempDir = (): string => {
-  const d = mkdtempSync(join(tmpdir(), 'hmb-account-'))
-  dirs.push(d)
-  return d
-}
-afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
+const server = useServer('account')
 
 const b64 = (s: string): string => Buffer.from(s, 'utf8').toString('base64')
 const enc = (s: string): string => encodeURIComponent(s)
 
-let server: RunningServer
-let dataDir: string
-beforeAll(async () => {
-  dataDir = tempDir()
-  server = await startServer({ port: 0, dataDir, appDir: tempDir(), quiet: true })
-})
-afterAll(() => server.close())
-
 async function portal(op: string, query: string): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await fetch(`${server.url}clServerMT/services/wmh-interface/${op}?${query}`)
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> }
+  return server.portal(op, query)
 }
 
 const login = (name: string, pw: string, type = 'P') =>
@@ -66,13 +49,13 @@ describe('login and the user record', () => {
     ['an unknown token', 'nothing+here', 'P'],
     ['a person token asked as an enterprise', 'ISSUE', 'C'],
   ])('answers code 403 for %s', async (_case, token, type) => {
-    const t = token === 'ISSUE' ? issueTokenForTests(server.db, 'zhangsan') : token
+    const t = token === 'ISSUE' ? server.token('zhangsan') : token
     const { body } = await portal('getUserInfoByToken', `token=${enc(t)}&usertype=${type}`)
     expect(body.code).toBe('403')
   })
 
   it('refuses an expired token', () => {
-    const token = issueTokenForTests(server.db, 'lisi')
+    const token = server.token('lisi')
     server.db.prepare('UPDATE account_session SET expires_at = 0').run()
     expect(userForToken(server.db, token)).toBeNull()
   })
@@ -233,9 +216,9 @@ describe('version check', () => {
   it('answers the version of the package it holds, and "" without one', async () => {
     expect(await check()).toEqual({ gzVersion: '' })
     const manifest = new TextEncoder().encode(JSON.stringify({ version: '1.5.5' }))
-    writeFileSync(updatePackagePath(dataDir), zipSync({ 'manifest.json': manifest, 'index.html': new Uint8Array([60]) }))
+    writeFileSync(updatePackagePath(server.dataDir), zipSync({ 'manifest.json': manifest, 'index.html': new Uint8Array([60]) }))
     expect(await check()).toEqual({ gzVersion: '1.5.5' })
-    writeFileSync(updatePackagePath(dataDir), 'not a zip')
+    writeFileSync(updatePackagePath(server.dataDir), 'not a zip')
     expect(await check()).toEqual({ gzVersion: '' })
   })
 })

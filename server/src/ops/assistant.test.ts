@@ -1,26 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useServer, type Answer } from '../test-support/server'
 
-type Answer = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-
-let server: RunningServer
-let dir: string
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'hmb-assistant-'))
-  server = await startServer({ port: 0, dataDir: dir, appDir: dir, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-  rmSync(dir, { recursive: true, force: true })
-})
-
-async function portal(op: string, params: Record<string, string>): Promise<Answer> {
-  const q = Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
-  return (await (await fetch(`${server.url}clServerMT/services/wmh-interface/${op}?${q}`)).json()) as Answer
-}
+const server = useServer('assistant')
+const portal = async (op: string, params: Record<string, string>): Promise<Answer> => (await server.portal(op, params)).body
 const CITY = '990100000000'
 const words = async (text: string) => (await portal('luceneWords', { text, areacode: CITY })).data as string
 const ask = async (text: string) => portal('robot', { question: await words(text), areacode: CITY })

@@ -1,31 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useServer, type Answer } from '../test-support/server'
 import { BIG_TOWN_ID } from '../db/hall'
 import { parseSynonyms, synonymTable } from '../db/search-text'
 
-type Answer = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
-
-let server: RunningServer
-let dir: string
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'hmb-search-'))
-  server = await startServer({ port: 0, dataDir: dir, appDir: dir, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-  rmSync(dir, { recursive: true, force: true })
-})
+const server = useServer('search')
 
 const CITY = '990100000000'
 const TOWN = `${BIG_TOWN_ID}000`
 
 async function search(condition: string, areacode = CITY, pagesize = 20): Promise<{ status: number; body: Answer }> {
   const q = new URLSearchParams({ page: '1', pagesize: String(pagesize), condition, areacode })
-  const res = await fetch(`${server.url}clServerMT/services/wmh-interface/searchSsqd?${q}`)
-  return { status: res.status, body: (await res.json()) as Answer }
+  return server.portal('searchSsqd', q.toString())
 }
 const names = (a: Answer): string[] => (a.data as Answer[]).map((m) => m.SSQD_NAME)
 
@@ -88,7 +73,7 @@ describe('areas', () => {
 
   it('keeps the scope of a theme list', async () => {
     const q = new URLSearchParams({ page: '1', pagesize: '20', type: 'mxgrdztfl', code: '05', condition: '登记', areacode: CITY })
-    const body = (await (await fetch(`${server.url}clServerMT/services/wmh-interface/getSsqdListByDX?${q}`)).json()) as Answer
+    const { body } = await server.portal('getSsqdListByDX', q.toString())
     expect(names(body).length).toBeGreaterThan(0)
     expect(names(body).every((n) => n.includes('婚'))).toBe(true)
   })

@@ -1,26 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useServer } from '../test-support/server'
 import { ARTICLE_IDS, ATTACHMENTS, CERTIFICATES, DEMO_EXAM, GIFT_PHONES } from '../db/home'
 import { NEWS_COLUMN_ID } from '../db/homeArticles'
 import { storeFile } from '../db/files'
-import { issueTokenForTests } from '../auth'
 
-let server: RunningServer
-const dirs: string[] = []
-beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'hmb-home-'))
-  dirs.push(dir)
-  server = await startServer({ port: 0, dataDir: dir, appDir: dir, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-  dirs.forEach((d) => rmSync(d, { recursive: true, force: true }))
-})
+const server = useServer('home')
 
-const portal = (path: string): string => `${server.url}clServerMT/services/wmh-interface/${path}`
+const portal = (path: string): string => `${server.portalUrl}${path}`
 const get = async (path: string): Promise<Record<string, unknown>> => (await fetch(portal(path))).json()
 
 describe('news', () => {
@@ -95,8 +81,8 @@ describe('downloadFile', () => {
 
   it('sends a user\'s document only with that user\'s token', async () => {
     storeFile(server.db, { uniqueCode: 'DOC-zhangsan-1', fileName: '营业执照.pdf', mimeType: 'application/pdf', data: Buffer.from('%PDF-1.4'), owner: 'zhangsan' })
-    const own = issueTokenForTests(server.db, 'zhangsan')
-    const other = issueTokenForTests(server.db, 'lisi')
+    const own = server.token('zhangsan')
+    const other = server.token('lisi')
     const address = (token: string, usertype = 'P') =>
       portal(`downloadFile?uniqueCode=DOC-zhangsan-1&fileName=a.pdf&token=${encodeURIComponent(token)}&usertype=${usertype}&type=1`)
     expect((await fetch(address(own))).status).toBe(200)

@@ -1,31 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useServer, type Answer } from '../test-support/server'
 import { policyArticle } from '../db/info'
 
-// Answers are read field by field, as loosely as the app reads them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = Record<string, any>
-
-let server: RunningServer
-const dirs: string[] = []
-const temp = (): string => {
-  const d = mkdtempSync(join(tmpdir(), 'hmb-info-'))
-  dirs.push(d)
-  return d
-}
-const get = async (q: string): Promise<Answer> => (await fetch(`${server.url}clServerMT/services/wmh-interface/${q}`)).json()
-const status = async (q: string): Promise<number> => (await fetch(`${server.url}clServerMT/services/wmh-interface/${q}`)).status
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, dataDir: temp(), appDir: temp(), quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-  dirs.forEach((d) => rmSync(d, { recursive: true, force: true }))
-})
+const server = useServer('info')
+const get = async (q: string): Promise<Answer> => (await fetch(`${server.portalUrl}${q}`)).json()
+const status = async (q: string): Promise<number> => (await fetch(`${server.portalUrl}${q}`)).status
 
 describe('policies', () => {
   it('pages all policies ten at a time without repeating one, with the columns and both counts', async () => {

@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type RunningServer } from '../app'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useServer } from '../test-support/server'
 import { verifyPassword } from '../db/account'
 
 // Counts the password checks the server makes.
@@ -11,15 +8,7 @@ vi.mock('../db/account', async (importOriginal) => {
   return { ...real, verifyPassword: vi.fn(real.verifyPassword) }
 })
 
-const dir = mkdtempSync(join(tmpdir(), 'hmb-throttle-'))
-let server: RunningServer
-beforeAll(async () => {
-  server = await startServer({ port: 0, dataDir: dir, appDir: dir, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-  rmSync(dir, { recursive: true, force: true })
-})
+const server = useServer('throttle')
 beforeEach(() => {
   server.db.prepare('DELETE FROM account_login_failure').run()
   vi.mocked(verifyPassword).mockClear()
@@ -28,7 +17,7 @@ beforeEach(() => {
 const b64 = (s: string): string => Buffer.from(s, 'utf8').toString('base64')
 async function login(name: string, pw: string, type = 'P'): Promise<{ valid: number; errormsg?: string }> {
   const q = `loginname=${encodeURIComponent(b64(name))}&password=${encodeURIComponent(b64(pw))}&usertype=${type}`
-  return (await fetch(`${server.url}clServerMT/services/wmh-interface/userLogin?${q}`)).json()
+  return (await fetch(server.address('userLogin', q))).json()
 }
 const LOCKED = /^登录失败次数过多，请\d+分钟后再试$/
 

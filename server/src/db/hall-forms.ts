@@ -2,7 +2,7 @@
 // filled-in sample (样表) for each matter that has a form. They are real
 // .docx files that word processors open, built with a fixed date so that two
 // seeds are byte for byte equal.
-import { crc32, deflateRawSync } from 'node:zlib'
+import { strToU8, zipSync, type Zippable } from 'fflate'
 
 export const DOCX_MIME = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
 
@@ -53,57 +53,14 @@ export function formDocx(title: string, rows: readonly FormRow[], filled: boolea
   ])
 }
 
-// 2026-06-01 09:00 in MS-DOS form: seeds must not depend on the clock.
-const DOS_TIME = (9 << 11) | (0 << 5)
-const DOS_DATE = ((2026 - 1980) << 9) | (6 << 5) | 1
+// 2026-06-01 09:00 as the entries' time: seeds must not depend on the clock.
+const ENTRY_TIME = new Date(2026, 5, 1, 9, 0)
 
-/** A deflated ZIP archive of text entries (node's zlib is far quicker than a JS deflate at seed time). */
+/** A deflated ZIP archive of text entries. */
 function zip(entries: readonly [string, string][]): Buffer {
-  const locals: Buffer[] = []
-  const centrals: Buffer[] = []
-  let offset = 0
-  for (const [name, text] of entries) {
-    const nameBytes = Buffer.from(name, 'utf8')
-    const raw = Buffer.from(text, 'utf8')
-    const packed = deflateRawSync(raw, { level: 6 })
-    const crc = crc32(raw)
-    const local = Buffer.alloc(30)
-    local.writeUInt32LE(0x04034b50, 0)
-    local.writeUInt16LE(20, 4)
-    local.writeUInt16LE(0x0800, 6) // names in UTF-8
-    local.writeUInt16LE(8, 8) // deflate
-    local.writeUInt16LE(DOS_TIME, 10)
-    local.writeUInt16LE(DOS_DATE, 12)
-    local.writeUInt32LE(crc, 14)
-    local.writeUInt32LE(packed.length, 18)
-    local.writeUInt32LE(raw.length, 22)
-    local.writeUInt16LE(nameBytes.length, 26)
-    local.writeUInt16LE(0, 28)
-    const central = Buffer.alloc(46)
-    central.writeUInt32LE(0x02014b50, 0)
-    central.writeUInt16LE(20, 4)
-    central.writeUInt16LE(20, 6)
-    central.writeUInt16LE(0x0800, 8)
-    central.writeUInt16LE(8, 10)
-    central.writeUInt16LE(DOS_TIME, 12)
-    central.writeUInt16LE(DOS_DATE, 14)
-    central.writeUInt32LE(crc, 16)
-    central.writeUInt32LE(packed.length, 20)
-    central.writeUInt32LE(raw.length, 24)
-    central.writeUInt16LE(nameBytes.length, 28)
-    central.writeUInt32LE(offset, 42)
-    locals.push(local, nameBytes, packed)
-    centrals.push(central, nameBytes)
-    offset += local.length + nameBytes.length + packed.length
-  }
-  const directory = Buffer.concat(centrals)
-  const end = Buffer.alloc(22)
-  end.writeUInt32LE(0x06054b50, 0)
-  end.writeUInt16LE(entries.length, 8)
-  end.writeUInt16LE(entries.length, 10)
-  end.writeUInt32LE(directory.length, 12)
-  end.writeUInt32LE(offset, 16)
-  return Buffer.concat([...locals, directory, end])
+  const files: Zippable = {}
+  for (const [name, text] of entries) files[name] = [strToU8(text), { level: 6, mtime: ENTRY_TIME }]
+  return Buffer.from(zipSync(files))
 }
 
 export const PERSON_FORM_ROWS: readonly FormRow[] = [

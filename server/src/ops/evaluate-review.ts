@@ -4,6 +4,7 @@
 
 import { userForToken } from '../auth'
 import { caseById } from '../db/apply'
+import { DEFAULT_AREA_CODE } from '../db/city'
 import { matterById } from '../db/hall'
 import { issueTicket, reviewSignKey } from '../review-sign'
 import { approvalStatus } from './apply-track'
@@ -54,7 +55,7 @@ const getPjData: OpDef = {
         CATALOG_CODE: m ? catalogCodeOf(m.guide_key) : '',
         IMPLEMENT_ORG_NAME: m?.dept_name ?? '',
         DEPT_NAME: m?.dept_name ?? '',
-        EXERCISE_LEVEL: c.area_code === '990100000000' ? '3' : '4',
+        EXERCISE_LEVEL: c.area_code === DEFAULT_AREA_CODE ? '3' : '4',
       },
     }
   },

@@ -6,6 +6,7 @@ import {
   areaById, areaChildren, areaOfCode, camelForm, deptByIdOrCode, deptsOfArea, joinedForm, matterListPage, separatedForm, themesOf,
   type MatterRow,
 } from '../db/hall'
+import { DEFAULT_AREA_CODE } from '../db/city'
 import { LEGAL_FAMILY, PERSON_FAMILY } from '../db/hall-catalogue'
 import { areasAbove, searchMatters, type SearchAreas } from '../db/search'
 import { areaParam, KEYWORD_TOO_LONG, keywordParam, paging, scopeClause, totalPages, type Clause, type Paging } from './hall-query'
@@ -207,7 +208,7 @@ const getRun = matterList({
   query(req) {
     // "0": no visit; anything else is the list of at most one visit, as its title says.
     const time = req.query.time ?? ''
-    return { clauses: [{ sql: ` AND m.zone_code = ? AND m.visits ${time === '0' ? '= 0' : '<= 1'}`, args: ['990100000000'] }] }
+    return { clauses: [{ sql: ` AND m.zone_code = ? AND m.visits ${time === '0' ? '= 0' : '<= 1'}`, args: [DEFAULT_AREA_CODE] }] }
   },
 })
 

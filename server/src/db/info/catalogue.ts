@@ -3,32 +3,15 @@
 // some, the sub-entries it is split into. One line per entry:
 // "department|name|sub-entry;sub-entry".
 import { CITY_NAME } from '../city'
+import { HALL_DEPARTMENTS } from '../hall-catalogue'
 
 export interface Department {
   code: string
   name: string
 }
 
-export const DEPARTMENTS: readonly Department[] = [
-  ['01', '发展和改革委员会'],
-  ['02', '教育局'],
-  ['03', '公安局'],
-  ['04', '民政局'],
-  ['05', '司法局'],
-  ['06', '人力资源和社会保障局'],
-  ['07', '自然资源和规划局'],
-  ['08', '生态环境局'],
-  ['09', '住房和城乡建设局'],
-  ['10', '交通运输局'],
-  ['11', '水利局'],
-  ['12', '农业农村局'],
-  ['13', '商务局'],
-  ['14', '文化广电旅游局'],
-  ['15', '卫生健康委员会'],
-  ['16', '市场监督管理局'],
-  ['17', '应急管理局'],
-  ['18', '医疗保障局'],
-].map(([code, name]) => ({ code, name: CITY_NAME + name }))
+/** The catalogue's departments: the city's first eighteen of the hall's list, with the city's name. */
+export const DEPARTMENTS: readonly Department[] = HALL_DEPARTMENTS.slice(0, 18).map(({ code, name }) => ({ code, name: CITY_NAME + name }))
 
 export type CatalogueKind = 'XZQL' | 'GGFW'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePicturePreparer } from '../platform/fake/device'
+import { createFakePicturePreparer } from '@/platform/fake/device'
 import { pictureForm, preparePictures, progressByFile } from './pictureUpload'
 
 describe('picture upload', () => {

@@ -2,7 +2,7 @@
 // without metadata) by the platform's preparer, sent as multipart parts, and
 // its share of the bytes sent reported file by file.
 
-import type { PicturePreparer } from '../platform/types'
+import type { PicturePreparer } from '@/platform/types'
 
 /** Prepares the chosen files one after the other (a photo decodes into tens of megabytes). */
 export async function preparePictures(preparer: PicturePreparer, files: readonly File[]): Promise<File[]> {

@@ -11,7 +11,8 @@ export interface ScreenController {
   dispose?: () => void
 }
 
-export function useScreenController<C extends ScreenController>(controller: C): C {
+/** A controller with neither `start` nor `dispose` is taken as it is, so that every view starts the same way. */
+export function useScreenController<C extends object>(controller: C & ScreenController): C {
   onMounted(() => void controller.start?.())
   onUnmounted(() => controller.dispose?.())
   return controller

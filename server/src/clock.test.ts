@@ -1,12 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Database } from 'better-sqlite3'
 import { cityDate, cityDateTime, cityTime, setNow } from './clock'
 import { openDatabase } from './db/index'
 import { issueWalkIn, today } from './db/queue'
 import { bookableDays } from './db/queue-booking'
+import { tempDirs } from './test-support/temp'
 
 afterEach(() => setNow(null))
 
@@ -54,16 +52,10 @@ describe('the city clock', () => {
 })
 
 describe('numbers of the day', () => {
-  let dir: string
+  const tempDir = tempDirs('clock')
   let db: Database
-  beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), 'hmb-clock-'))
-    db = openDatabase(dir)
-  })
-  afterAll(() => {
-    db.close()
-    rmSync(dir, { recursive: true, force: true })
-  })
+  beforeAll(() => void (db = openDatabase(tempDir())))
+  afterAll(() => db.close())
 
   it('start again at the city\'s midnight, not at UTC midnight', () => {
     const take = (instant: string) => {

@@ -1,18 +1,13 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { request } from 'node:http'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from './app'
 import { ARTICLE_IDS, ATTACHMENTS } from './db/home'
 import { appContentSecurityPolicy } from './security'
+import { tempDirs } from './test-support/temp'
 
-const dirs: string[] = []
-const tempDir = (): string => {
-  const d = mkdtempSync(join(tmpdir(), 'hmb-security-'))
-  dirs.push(d)
-  return d
-}
+const tempDir = tempDirs('security')
 
 let server: RunningServer
 beforeAll(async () => {
@@ -20,10 +15,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>汇民办</title>')
   server = await startServer({ port: 0, dataDir: tempDir(), appDir, quiet: true })
 })
-afterAll(async () => {
-  await server.close()
-  dirs.forEach((d) => rmSync(d, { recursive: true, force: true }))
-})
+afterAll(() => server.close())
 
 const portal = (path: string): string => `${server.url}clServerMT/services/wmh-interface/${path}`
 

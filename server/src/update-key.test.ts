@@ -1,11 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildPublicKey, ensureUpdateKeyPair } from './update-key'
+import { tempDirs } from './test-support/temp'
 
-const dir = mkdtempSync(join(tmpdir(), 'hmb-key-'))
-afterAll(() => rmSync(dir, { recursive: true, force: true }))
+const dir = tempDirs('key')()
 
 describe('the key a build trusts', () => {
   it.each([

@@ -1,21 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/index'
 import { insertItem, itemById, pendingItems, type Kind } from '../db/interact'
 import { formatDateTime } from '../db/sample'
 import { cityTime } from '../clock'
+import { tempDirs } from '../test-support/temp'
 import { interactCommands, interactTimers } from './interact'
 
-const dir = mkdtempSync(join(tmpdir(), 'hmb-admin-interact-'))
+const tempDir = tempDirs('admin-interact')
 let db: Database
-beforeAll(() => void (db = openDatabase(dir)))
-afterAll(() => {
-  db.close()
-  rmSync(dir, { recursive: true, force: true })
-})
+beforeAll(() => void (db = openDatabase(tempDir())))
+afterAll(() => db.close())
 
 const run = (name: string, ...args: string[]) => interactCommands.find((c) => c.name === name)!.run(db, args)
 const item = (lx: Kind, at = cityTime()) =>

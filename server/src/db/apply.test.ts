@@ -1,20 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   attachmentCounts, attachmentsOf, caseById, caseByNumberOrQueryCode, formEntriesOf, issueTempCaseNo, newCaseNo, newTempCaseNo,
   queryPasswordFits, registerCase, saveFormEntry, storeAttachment, tempCase, windowMaterialsOf, type NewCase,
 } from './apply'
 import { openDatabase } from './index'
+import { tempDirs } from '../test-support/temp'
 
-const dirs: string[] = []
-afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
-function fresh() {
-  const d = mkdtempSync(join(tmpdir(), 'hmb-apply-'))
-  dirs.push(d)
-  return openDatabase(d)
-}
+const tempDir = tempDirs('apply')
+const fresh = () => openDatabase(tempDir())
 
 describe('case store', () => {
   it('numbers temporary cases with "S" and new cases with 44 characters', () => {

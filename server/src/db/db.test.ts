@@ -1,20 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
-import { afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { AREAS, DEFAULT_AREA_CODE } from './city'
 import { openDatabase } from './index'
 import { createRng } from './rng'
 import { idCardNumber, mobilePhone, streetAddress } from './sample'
+import { tempDirs } from '../test-support/temp'
 
-const dirs: string[] = []
-const fresh = (): Database => {
-  const d = mkdtempSync(join(tmpdir(), 'hmb-db-'))
-  dirs.push(d)
-  return openDatabase(d)
-}
-afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
+const tempDir = tempDirs('db')
+const fresh = (): Database => openDatabase(tempDir())
 
 function dump(db: Database): Record<string, unknown[]> {
   const tables = db.prepare<[], { name: string; sql: string }>("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all()
@@ -42,8 +35,7 @@ describe('database', () => {
   }, 30_000)
 
   it('seeds only once', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'hmb-db-'))
-    dirs.push(dir)
+    const dir = tempDir()
     const first = openDatabase(dir)
     const count = (db: Database): unknown => db.prepare('SELECT count(*) AS n FROM frame_visitor').get()
     const before = count(first)
@@ -61,8 +53,7 @@ describe('database', () => {
   })
 
   it('refuses to open an older database whose accounts share a mobile, naming it', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'hmb-db-'))
-    dirs.push(dir)
+    const dir = tempDir()
     const db = openDatabase(dir)
     // As a database made before the unique indexes could hold.
     db.exec('DROP INDEX account_user_mobile_unique')

@@ -1,18 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import { afterAll, describe, expect, it } from 'vitest'
 import { cachedRead } from './readCache'
+import { tempDirs } from '../test-support/temp'
 
-const dir = mkdtempSync(join(tmpdir(), 'hmb-cache-'))
+const dir = tempDirs('cache')()
 const db = new BetterSqlite3(join(dir, 'x.sqlite'))
 db.pragma('journal_mode = WAL')
 db.exec('CREATE TABLE t (v INTEGER); INSERT INTO t VALUES (1)')
-afterAll(() => {
-  db.close()
-  rmSync(dir, { recursive: true, force: true })
-})
+afterAll(() => db.close())
 
 const read = () => cachedRead(db, 'sum', () => db.prepare<[], { s: number }>('SELECT SUM(v) AS s FROM t').get()!.s)
 

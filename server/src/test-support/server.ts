@@ -2,13 +2,11 @@
 // folder, started before the file's tests and stopped and removed after them,
 // with the helpers the tests use to talk to it.
 
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import { afterAll, beforeAll } from 'vitest'
 import { startServer, type RunningServer } from '../app'
 import { issueTokenForTests } from '../auth'
+import { tempDirs } from './temp'
 
 /** An answer, read field by field as loosely as the app reads it. */
 export type Answer = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -38,12 +36,7 @@ export interface TestServer {
 
 /** Starts a back end for the tests of this file (`name` names its temporary folders). */
 export function useServer(name: string): TestServer {
-  const dirs: string[] = []
-  const tempDir = (): string => {
-    const d = mkdtempSync(join(tmpdir(), `hmb-${name}-`))
-    dirs.push(d)
-    return d
-  }
+  const tempDir = tempDirs(name)
   let running: RunningServer | undefined
   let dataDir = ''
   beforeAll(async () => {
@@ -52,7 +45,6 @@ export function useServer(name: string): TestServer {
   })
   afterAll(async () => {
     await running?.close()
-    dirs.forEach((d) => rmSync(d, { recursive: true, force: true }))
   })
   const live = (): RunningServer => {
     if (!running) throw new Error('the test back end starts before the first test')

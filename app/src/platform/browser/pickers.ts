@@ -8,7 +8,6 @@ import 'vant/es/area/style'
 import './pickers.css'
 import 'vant/es/tabs/style'
 import 'vant/es/tab/style'
-import { areaList } from '@vant/area-data'
 import type { AreaPickerSession, PickerItem, Pickers, RegionChoice } from '../types'
 import { openSheet } from './sheet'
 
@@ -145,7 +144,9 @@ export function createBrowserPickers(): Pickers {
       ).result
     },
 
-    pickRegion(initialCodes) {
+    async pickRegion(initialCodes) {
+      // The region data (some 40 kB) comes only with the region picker, not with every picker.
+      const { areaList } = await import('@vant/area-data')
       const code = ref(initialCodes?.[2] ?? '')
       return openSheet<RegionChoice | null>(
         (finish) =>

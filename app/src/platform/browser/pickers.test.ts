@@ -122,7 +122,8 @@ describe('browser pickers', () => {
 
   it('answers the province, city and county with their codes', async () => {
     const answer = pickers.pickRegion(['110000', '110100', '110101'])
-    await settle()
+    // The region data loads first.
+    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull())
     tap('.van-picker__confirm')
     expect(await answer).toEqual({
       province: '北京市',

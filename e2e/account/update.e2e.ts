@@ -19,7 +19,21 @@ test('home offers 1.5.5, "是" installs it, the app restarts on 1.5.5 and "版�
   await waitForScreen(page, 'home')
   await page.locator('.van-dialog').filter({ hasText: OFFER }).waitFor()
   await shoot(page, 'account-update-offer')
+  // The package is held back until the waiting indicator has been measured.
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/ChengLing_GZ\.wgt/, async (route) => {
+    await held
+    await route.continue()
+  })
   await answerDialog(page, OFFER, '是')
+  const waiting = page.locator('.van-toast').filter({ hasText: '正在下载更新...' }).locator('.van-toast__text')
+  await waiting.waitFor()
+  const text = await waiting.evaluate((el) => ({ height: el.getBoundingClientRect().height, line: parseFloat(getComputedStyle(el).lineHeight) }))
+  // The indicator fits its text on one line.
+  expect(text.height).toBeLessThan(text.line * 1.5)
+  await shoot(page, 'account-update-downloading')
+  release()
   await answerDialog(page, '应用资源更新完成！')
 
   await waitForScreen(page, 'home')

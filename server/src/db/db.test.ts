@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { AREAS, DEFAULT_AREA_CODE } from './city'
@@ -9,7 +10,8 @@ import { tempDirs } from '../test-support/temp'
 const tempDir = tempDirs('db')
 const fresh = (): Database => openDatabase(tempDir())
 
-function dump(db: Database): Record<string, unknown[]> {
+/** Every table by name, as its row count and a digest of its rows in key order. */
+function dump(db: Database): Record<string, string> {
   const tables = db.prepare<[], { name: string; sql: string }>("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all()
   // Tables without a rowid (the full-text index keeps some) are ordered by their key.
   const order = (name: string, sql: string): string =>
@@ -19,7 +21,10 @@ function dump(db: Database): Record<string, unknown[]> {
     (db.prepare(`SELECT * FROM "${name}" ORDER BY ${order(name, sql)}`).all() as Record<string, unknown>[]).map((r) =>
       Object.fromEntries(Object.entries(r).map(([k, v]) => [k, Buffer.isBuffer(v) ? v.toString('hex') : v])),
     )
-  return Object.fromEntries(tables.map(({ name, sql }) => [name, rows(name, sql)]))
+  // A digest per table: deep-comparing every seeded row as objects takes far
+  // longer than seeding, and a differing table is still named.
+  const digest = (list: unknown[]): string => `${list.length} rows ${createHash('sha256').update(JSON.stringify(list)).digest('hex')}`
+  return Object.fromEntries(tables.map(({ name, sql }) => [name, digest(rows(name, sql))]))
 }
 
 describe('database', () => {
@@ -27,12 +32,12 @@ describe('database', () => {
     const a = fresh()
     const b = fresh()
     const rows = dump(a)
-    expect(rows.frame_page_visit.length).toBeGreaterThan(0)
+    expect(rows.frame_page_visit).not.toMatch(/^0 rows/)
     expect(dump(b)).toEqual(rows)
     a.close()
     b.close()
-    // Comparing every seeded row of every subsystem takes seconds.
-  }, 30_000)
+    // Seeding two databases of every subsystem takes seconds, more on a busy machine.
+  }, 120_000)
 
   it('seeds only once', () => {
     const dir = tempDir()

@@ -454,6 +454,11 @@ export function updateCase(db: Database, projid: string, change: Partial<Pick<Ca
   stmt(db, `UPDATE apply_case SET ${set}, updated_at = ? WHERE projid = ?`).run(...cols.map((c) => change[c] ?? null), formatDateTime(now), projid)
 }
 
+/** Sets a case's query password, already hashed with `hashQueryPassword`. */
+export function setCasePasswordHash(db: Database, projid: string, pwdHash: string): void {
+  stmt(db, 'UPDATE apply_case SET pwd_hash = ? WHERE projid = ?').run(pwdHash, projid)
+}
+
 // ---------------------------------------------------------------- addresses
 
 export interface AddressRow {

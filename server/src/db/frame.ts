@@ -64,3 +64,33 @@ function seed(db: Database, rng: Rng): void {
 }
 
 export const frameDb: DbModule = { name: 'frame', schema: SCHEMA, seed }
+
+// The page statistics' and WeChat binding's statements.
+export function visitorKnown(db: Database, cookieId: string): boolean {
+  return db.prepare('SELECT 1 FROM frame_visitor WHERE cookie_id = ?').get(cookieId) !== undefined
+}
+
+export function touchVisitor(db: Database, cookieId: string, now: string): void {
+  db.prepare('UPDATE frame_visitor SET last_seen = ? WHERE cookie_id = ?').run(now, cookieId)
+}
+
+export function addVisitor(db: Database, cookieId: string, now: string): void {
+  db.prepare('INSERT INTO frame_visitor (cookie_id, first_seen, last_seen) VALUES (?, ?, ?)').run(cookieId, now, now)
+}
+
+export interface PageVisit { pageId: string; cookieId: string; zoneCode: string; nowUrl: string; referer: string; enteredAt: string }
+
+export function addPageVisit(db: Database, v: PageVisit): void {
+  db.prepare(
+    'INSERT INTO frame_page_visit (page_id, cookie_id, zone_code, now_url, referer, entered_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(v.pageId, v.cookieId, v.zoneCode, v.nowUrl, v.referer, v.enteredAt)
+}
+
+/** Notes when a page was left; false when no such page was entered. */
+export function markPageLeft(db: Database, pageId: string, leftAt: string): boolean {
+  return db.prepare('UPDATE frame_page_visit SET left_at = ? WHERE page_id = ?').run(leftAt, pageId).changes > 0
+}
+
+export function addWxBinding(db: Database, code: string, receivedAt: string): void {
+  db.prepare('INSERT INTO frame_wx_binding (code, received_at) VALUES (?, ?)').run(code, receivedAt)
+}

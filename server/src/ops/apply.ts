@@ -6,7 +6,7 @@
 import type { Database } from 'better-sqlite3'
 import {
   addressById, addressesOf, attachmentCounts, caseById, caseByTempNo, formEntriesOf, formsOfMatter, issueTempCaseNo, newCaseNo, newQueryCode,
-  newQueryPassword, registerCase, serviscertOf, setWindowMaterials, tempCase, updateCase, windowMaterialsOf, hashQueryPassword,
+  newQueryPassword, registerCase, serviscertOf, setCasePasswordHash, setWindowMaterials, tempCase, updateCase, windowMaterialsOf, hashQueryPassword,
   type CaseRow,
 } from '../db/apply'
 import { CERT_TYPES } from '../db/apply-seed'
@@ -19,7 +19,6 @@ import { attachOps } from './apply-attach'
 import { addressOps, addressRecord } from './apply-address'
 import { formOps } from './apply-form'
 import { required, type OpDef } from './types'
-import { stmt } from '../db/statements'
 import { cityTime } from '../clock'
 
 const materialGroup = (need: string): 'ness' | 'choose' | 'after' => (need === '1' ? 'ness' : need === '3' ? 'after' : 'choose')
@@ -199,7 +198,7 @@ function submitOp(name: 'submitApas' | 'reSubmitApas'): OpDef {
         const state = existing.handlestate === '0202' ? RESUBMITTED : SUBMITTED
         db.transaction(() => {
           updateCase(db, projid, { ...common, handlestate: state, body: JSON.stringify(storedBody(s)) }, now)
-          stmt(db, 'UPDATE apply_case SET pwd_hash = ? WHERE projid = ?').run(pwdHash, projid)
+          setCasePasswordHash(db, projid, pwdHash)
           setWindowMaterials(db, projid, s.windowSubs)
         })()
         log(`办件重新提交 ${projid}`)

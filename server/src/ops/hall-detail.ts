@@ -3,6 +3,7 @@
 // a user also carries that user's token; a token of anybody else is refused.
 import { forUser } from '../auth'
 import { materialsOf, matterById, questionsOf, separatedForm } from '../db/hall'
+import { addCollection, collectionCount, collectionPage, isCollected, removeCollection } from '../db/hall-queries'
 import { paging } from './hall-query'
 import { required, type OpDef, type OpRequest } from './types'
 import { cityDateTime } from '../clock'
@@ -52,18 +53,17 @@ const getSsqdDetail: OpDef = {
 const matterId = (req: OpRequest) => required(req, 'id')
 
 const isCollect = forUser('isCollect', { ...refused, iscoll: 'no' }, matterId, (id, user, db) => {
-  const row = db.prepare('SELECT 1 FROM hall_collect WHERE login_name = ? AND matter_id = ?').get(user, id)
-  return { valid: 1, iscoll: row ? 'yes' : 'no' }
+  return { valid: 1, iscoll: isCollected(db, user, id) ? 'yes' : 'no' }
 })
 
 const saveCollect = forUser('saveCollect', refused, matterId, (id, user, db) => {
   if (!matterById(db, id)) return { valid: 0, msg: '事项不存在' }
-  db.prepare('INSERT OR IGNORE INTO hall_collect (login_name, matter_id, collected_at) VALUES (?, ?, ?)').run(user, id, cityDateTime())
+  addCollection(db, user, id, cityDateTime())
   return { valid: 1, msg: 'ok' }
 })
 
 const cancerCollection = forUser('cancerCollection', refused, matterId, (id, user, db) => {
-  db.prepare('DELETE FROM hall_collect WHERE login_name = ? AND matter_id = ?').run(user, id)
+  removeCollection(db, user, id)
   return { valid: 1, msg: 'ok' }
 })
 
@@ -75,13 +75,8 @@ const canNetorder = forUser('canNetorder', refused, (req) => required(req, 'ssqd
 })
 
 const myCollection = forUser('myCollection', { valid: -2, errormsg: LOGIN_EXPIRED }, (req) => ({ ...paging(req, 10), order: req.query.sort === 'asc' ? 'ASC' : 'DESC' }), (p, user, db) => {
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM hall_collect c JOIN hall_matter m ON m.id = c.matter_id WHERE c.login_name = ?').get(user) as { n: number }).n
-  const rows = db
-    .prepare(
-      `SELECT m.id, m.name, m.web_handle_depth, m.is_book, c.collected_at FROM hall_collect c JOIN hall_matter m ON m.id = c.matter_id
-       WHERE c.login_name = ? ORDER BY c.seq ${p.order} LIMIT ? OFFSET ?`,
-    )
-    .all(user, p.pagesize, p.offset) as { id: string; name: string; web_handle_depth: number; is_book: number; collected_at: string }[]
+  const total = collectionCount(db, user)
+  const rows = collectionPage(db, user, p.order, p.pagesize, p.offset)
   const data = rows.map((r) => ({ SERVCODE: r.id, SERVNAME: r.name, DEPTH: r.web_handle_depth, BOOK: r.is_book, COLLECTTIME: r.collected_at }))
   return { valid: 1, data, datasize: data.length, totalsize: total }
 })

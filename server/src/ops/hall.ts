@@ -7,6 +7,7 @@ import {
   type MatterRow,
 } from '../db/hall'
 import { DEFAULT_AREA_CODE } from '../db/city'
+import { deptOffersAtWindow, deptOffersInArea } from '../db/hall-queries'
 import { LEGAL_FAMILY, PERSON_FAMILY } from '../db/hall-catalogue'
 import { areasAbove, searchMatters, type SearchAreas } from '../db/search'
 import { areaParam, KEYWORD_TOO_LONG, keywordParam, paging, scopeClause, totalPages, type Clause, type Paging } from './hall-query'
@@ -83,9 +84,8 @@ const hallData: OpDef = {
     if (area.code.slice(0, 6) !== code.slice(0, 6)) return { valid: 0, info: '未找到该区域的办事指南' }
     const theme = (family: string) =>
       themesOf(db, family).map((t) => ({ DICTCODE: t.code, DICTNAME: t.name, DICTJANESPELL: t.icon, TYPEJANESPELL: t.family }))
-    const offering = db.prepare('SELECT 1 FROM hall_matter WHERE dept_id = ? AND zone_code = ? LIMIT 1')
     const bmfl = deptsOfArea(db, area.code)
-      .filter((d) => offering.get(d.id, area.code) !== undefined)
+      .filter((d) => deptOffersInArea(db, d.id, area.code))
       .map((d) => ({ ID: d.id, DEPT_ABBREV: d.abbrev, DEPT_CODE: d.dept_code }))
     return { valid: 1, info: '', jsonData: { mxgrdztfl: theme(PERSON_FAMILY), mxfrdztfl: theme(LEGAL_FAMILY), bmfl } }
   },
@@ -138,9 +138,8 @@ const getDeptAndTown: OpDef = {
     const zone = areaParam(req, 'zoneCode')
     const type = required(req, 'type')
     if (type !== 'bl' && type !== 'book') throw new BadRequest('parameter type must be bl or book')
-    const test = db.prepare(`SELECT 1 FROM hall_matter m WHERE m.dept_id = ? AND m.online_apply_link = '' AND ${type === 'bl' ? "m.hanle_form LIKE '%2%'" : 'm.is_book = 1'} LIMIT 1`)
     const cells = deptsOfArea(db, areaOfCode(zone).code)
-      .filter((d) => test.get(d.id) !== undefined)
+      .filter((d) => deptOffersAtWindow(db, d.id, type))
       .map((d) => ({ id: d.id, deptAbbrev: d.abbrev }))
     while (cells.length % 3 !== 0) cells.push({ id: '000', deptAbbrev: '' })
     return { valid: 1, data: cells }

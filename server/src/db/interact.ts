@@ -158,6 +158,17 @@ export function picturesOf(db: Database, itemId: number): PictureRow[] {
   return stmt(db, 'SELECT unique_code, login_name, file_name, item_id FROM interact_picture WHERE item_id = ? ORDER BY rowid').all(itemId) as PictureRow[]
 }
 
+/** How many items of kind `lx` the user has sent since `since`. */
+export function itemCountSince(db: Database, loginName: string, lx: Kind, since: string): number {
+  return (stmt(db, 'SELECT COUNT(*) AS n FROM interact_item WHERE login_name = ? AND lx = ? AND created_at >= ?')
+    .get(loginName, lx, since) as { n: number }).n
+}
+
+/** Whether the user has already sent an item of kind `lx` with this (trimmed) text. */
+export function hasSameItem(db: Database, loginName: string, lx: Kind, trimmedContent: string): boolean {
+  return !!stmt(db, 'SELECT 1 FROM interact_item WHERE login_name = ? AND lx = ? AND trim(content) = ?').get(loginName, lx, trimmedContent)
+}
+
 // ---------------------------------------------------------------- seed
 
 const deptOf = (area: Area, key: string) => {

@@ -5,12 +5,11 @@
 import type { Database } from 'better-sqlite3'
 import { checkedUser } from '../auth'
 import { stateLabelOf } from '../db/apply-track'
-import { DEFAULT_AREA_CODE } from '../db/city'
 import { areaScope, type ItemRow, type Kind } from '../db/interact'
 import { LOGIN_EXPIRED } from './hall-detail'
 import { areaParam, paging, type Paging } from './hall-query'
 import { kindParam } from './interact-rules'
-import { stmt } from '../db/statements'
+import { casePage, itemPage, ratingPage } from '../db/interact-board-queries'
 import { BadRequest, type OpDef, type OpRequest } from './types'
 
 const shownFlag = (r: ItemRow): '1' | '0' => (r.published === 1 && r.shown === 1 ? '1' : '0')
@@ -60,9 +59,7 @@ interface ItemQuery {
 }
 
 function pageOfItems(db: Database, q: ItemQuery) {
-  const total = (stmt(db, `SELECT COUNT(*) AS n FROM interact_item WHERE ${q.where}`).get(...q.args) as { n: number }).n
-  const rows = stmt(db, `SELECT * FROM interact_item WHERE ${q.where} ORDER BY created_at ${q.order}, id ${q.order} LIMIT ? OFFSET ?`)
-    .all(...q.args, q.paging.pagesize, q.paging.offset) as ItemRow[]
+  const { total, rows } = itemPage(db, { where: q.where, args: q.args, order: q.order, pagesize: q.paging.pagesize, offset: q.paging.offset })
   const data = rows.map(recordOf)
   return { valid: 1, data, datasize: data.length, totalsize: total }
 }
@@ -106,17 +103,6 @@ const myConsult: OpDef = {
 /** "张*", "欧**": enough to recognise oneself, not enough to name another. */
 export const maskName = (name: string): string => (name.length <= 1 ? name : name[0] + '*'.repeat(name.length - 1))
 
-/**
- * The ratings of an area: the board's own, and every public rating of a
- * finished case (the evaluation's, under its matter's area).
- */
-const RATINGS = `
-  SELECT 'b' || id AS id, area_code, serv_name, real_name, content, result, rated_at FROM interact_rating
-  UNION ALL
-  SELECT 'e' || r.unid, COALESCE(m.zone_code, '${DEFAULT_AREA_CODE}'), COALESCE(NULLIF(r.evaluate_name, ''), m.name, ''), r.real_name, r.content, r.score, r.created_at
-  FROM evaluate_rating r LEFT JOIN hall_matter m ON m.id = r.matter_id
-  WHERE r.is_public = '1'`
-
 const getAppraiseInfo: OpDef = {
   name: 'getAppraiseInfo',
   base: 'portal',
@@ -125,9 +111,8 @@ const getAppraiseInfo: OpDef = {
     const p = paging(req, 10)
     const scope = areaScope(areaParam(req))
     const where = `1 = 1${scope.sql}`
-    const total = (stmt(db, `SELECT COUNT(*) AS n FROM (${RATINGS}) WHERE ${where}`).get(...scope.args) as { n: number }).n
-    const rows = stmt(db, `SELECT * FROM (${RATINGS}) WHERE ${where} ORDER BY rated_at ${order(req)}, id ${order(req)} LIMIT ? OFFSET ?`)
-      .all(...scope.args, p.pagesize, p.offset) as { id: string; serv_name: string; real_name: string; content: string; result: number; rated_at: string }[]
+    // The ratings of an area: the board's own, and every public rating of a finished case.
+    const { total, rows } = ratingPage(db, { where, args: scope.args, order: order(req), pagesize: p.pagesize, offset: p.offset })
     const data = rows.map((r) => ({
       ID: r.id,
       SERVNAME: r.serv_name,
@@ -149,10 +134,7 @@ const getCases: OpDef = {
     const p = paging(req, 10)
     const scope = areaScope(areaParam(req))
     const where = `handlestate <> '0101'${scope.sql}`
-    const total = (stmt(db, `SELECT COUNT(*) AS n FROM apply_case WHERE ${where}`).get(...scope.args) as { n: number }).n
-    const rows = stmt(db, `SELECT projid, matter_name, applyname, handlestate, COALESCE(rec_time, create_time) AS received FROM apply_case
-        WHERE ${where} ORDER BY received ${order(req)}, projid ${order(req)} LIMIT ? OFFSET ?`)
-      .all(...scope.args, p.pagesize, p.offset) as { projid: string; matter_name: string; applyname: string; handlestate: string; received: string }[]
+    const { total, rows } = casePage(db, { where, args: scope.args, order: order(req), pagesize: p.pagesize, offset: p.offset })
     const data = rows.map((r) => ({
       PROJID: r.projid,
       SERVICENAME: r.matter_name,

@@ -1,9 +1,8 @@
 // The rules every interaction operation shares: the kinds, the limits of a
 // form and of pictures, and the admission rule behind `checktimes`.
 import type { Database } from 'better-sqlite3'
-import type { Kind } from '../db/interact'
+import { hasSameItem, itemCountSince, type Kind } from '../db/interact'
 import { formatDate } from '../db/sample'
-import { stmt } from '../db/statements'
 import { BadRequest, required, type OpRequest } from './types'
 
 export const KIND_WORDS: Record<Kind, string> = { 1: '咨询', 2: '投诉', 3: '建议', 4: '留言' }
@@ -30,11 +29,9 @@ export function kindParam(req: OpRequest, allowed: readonly Kind[] = [1, 2, 3, 4
 export function admissionFault(db: Database, loginName: string, lx: Kind, content: string, now: Date): string | null {
   const word = KIND_WORDS[lx]
   const today = `${formatDate(now)} 00:00:00`
-  const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM interact_item WHERE login_name = ? AND lx = ? AND created_at >= ?')
-    .get(loginName, lx, today) as { n: number }
+  const n = itemCountSince(db, loginName, lx, today)
   if (n >= DAILY_LIMIT) return `您今天已提交${DAILY_LIMIT}条${word}，请明天再提交`
-  const same = stmt(db, 'SELECT 1 FROM interact_item WHERE login_name = ? AND lx = ? AND trim(content) = ?').get(loginName, lx, content.trim())
-  if (same) return `您已提交过相同内容的${word}，请勿重复提交`
+  if (hasSameItem(db, loginName, lx, content.trim())) return `您已提交过相同内容的${word}，请勿重复提交`
   return null
 }
 

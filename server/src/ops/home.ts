@@ -4,6 +4,10 @@
 import type { Database } from 'better-sqlite3'
 import { DEFAULT_AREA_CODE } from '../db/city'
 import { findFile } from '../db/files'
+import {
+  addGiftClaim, articleById, certificateById, certificateKnown, examResult, giftActivity, giftClaims, newsColumns, newsCount, newsPage,
+  type NewsFilter,
+} from '../db/home-queries'
 import { EXAM_SITE_PLACEHOLDER } from '../db/homeArticles'
 import { policyArticle } from '../db/info'
 import { BadRequest, FileAnswer, intParam, required, type OpDef, type OpRequest } from './types'
@@ -25,12 +29,9 @@ const getContentsByID: OpDef = {
     const area = req.query.areacode ?? ''
     // An area sees the city's news and its own; the city (or no area) sees all.
     const allAreas = area === '' || area === DEFAULT_AREA_CODE ? 1 : 0
-    const where = `(? = '' OR column_id = ?) AND (? = 1 OR area_code IN (?, ?))`
-    const args = [column, column, allAreas, DEFAULT_AREA_CODE, area]
-    const rows = db
-      .prepare(`SELECT id AS ID, title AS TITLE, update_time AS UPDATETIME, keywords AS KEYWORDS FROM home_article WHERE ${where} ORDER BY publish_date DESC, id LIMIT ? OFFSET ?`)
-      .all(...args, size, (page - 1) * size)
-    const total = (db.prepare(`SELECT count(*) AS n FROM home_article WHERE ${where}`).get(...args) as { n: number }).n
+    const filter: NewsFilter = { column, allAreas, cityCode: DEFAULT_AREA_CODE, area }
+    const rows = newsPage(db, filter, size, (page - 1) * size)
+    const total = newsCount(db, filter)
     return { valid: 1, data: rows, datasize: rows.length, totalsize: total, page }
   },
 }
@@ -40,19 +41,9 @@ const getGzdtColum: OpDef = {
   base: 'portal',
   form: 'jsonp',
   handler(_req, { db }) {
-    const rows = db.prepare('SELECT id AS ID, class_name AS CLASSNAME FROM home_column ORDER BY sort').all()
+    const rows = newsColumns(db)
     return { valid: 1, data: rows, datasize: rows.length }
   },
-}
-
-interface ArticleRow {
-  ID: string
-  CONTENTSUBJECT: string
-  CONTENT: string
-  PUBLISHDATE: string
-  UPDATETIME: string
-  KEYWORDS: string
-  CLASSNAME: string | null
 }
 
 const getContentByID: OpDef = {
@@ -61,13 +52,7 @@ const getContentByID: OpDef = {
   form: 'jsonp',
   handler(req, { db, origin }) {
     const id = required(req, 'id')
-    const row = db
-      .prepare(
-        `SELECT a.id AS ID, a.title AS CONTENTSUBJECT, a.content AS CONTENT, a.publish_date AS PUBLISHDATE, a.update_time AS UPDATETIME,
-                a.keywords AS KEYWORDS, c.class_name AS CLASSNAME
-         FROM home_article a LEFT JOIN home_column c ON c.id = a.column_id WHERE a.id = ?`,
-      )
-      .get(id) as ArticleRow | undefined
+    const row = articleById(db, id)
     if (!row) {
       // Policies of the public information lists are articles of this same operation.
       const policy = policyArticle(db, id)
@@ -108,7 +93,7 @@ const gradeSearch: OpDef = {
     const flags = required(req, 'flags')
     if (flags !== '1' && flags !== '2') throw new BadRequest('parameter flags must be "1" or "2"')
     const row = TICKET.test(zkzh) && SEAT.test(zwh)
-      ? (db.prepare('SELECT result FROM home_exam_result WHERE zkzh = ? AND zwh = ?').get(zkzh, zwh) as { result: string } | undefined)
+      ? examResult(db, zkzh, zwh)
       : undefined
     if (!row) return { valid: 1, err: 1 }
     if (flags === '2') return { valid: 1, err: 0 }
@@ -124,19 +109,13 @@ function phoneOf(req: OpRequest): string {
   return phone
 }
 
-interface Activity {
-  start_date: string
-  end_date: string
-  months_per_user: number
-}
-
 function giftState(req: OpRequest, db: Database) {
   const phone = phoneOf(req)
   const today = cityDate()
   const month = today.slice(0, 7)
-  const activity = db.prepare('SELECT start_date, end_date, months_per_user FROM home_gift_activity WHERE id = 1').get() as Activity | undefined
+  const activity = giftActivity(db)
   const running = !!activity && today >= activity.start_date && today <= activity.end_date
-  const claims = db.prepare('SELECT month FROM home_gift_claim WHERE phone = ?').all(phone) as { month: string }[]
+  const claims = giftClaims(db, phone)
   return { phone, month, running, activity, claimedNow: claims.some((c) => c.month === month), claims: claims.length }
 }
 
@@ -159,7 +138,7 @@ const saveLingQuInfo: OpDef = {
     const state = giftState(req, db)
     // Each user gets the gift once a month, for as many months as the activity allows.
     if (!state.running || state.claimedNow || state.claims >= (state.activity?.months_per_user ?? 0)) return { valid: -1 }
-    db.prepare('INSERT INTO home_gift_claim (phone, month, claimed_at) VALUES (?, ?, ?)').run(state.phone, state.month, cityDateTime())
+    addGiftClaim(db, state.phone, state.month, cityDateTime())
     return { valid: 1 }
   },
 }
@@ -170,7 +149,7 @@ const getUniqueCode: OpDef = {
   form: 'jsonp',
   handler(req, { db }) {
     const id = required(req, 'id')
-    const row = db.prepare('SELECT unique_code, valid_until FROM home_certificate WHERE id = ?').get(id) as { unique_code: string; valid_until: string } | undefined
+    const row = certificateById(db, id)
     if (!row) return { code: 1, uniqueCode: '', yxTime: '' }
     const expired = row.valid_until < cityDate()
     return { code: expired ? 2 : 0, uniqueCode: row.unique_code, yxTime: row.valid_until }
@@ -187,7 +166,7 @@ const zmShow: OpDef = {
   handler(req, { db }) {
     const uniqueCode = required(req, 'uniqueCode')
     required(req, 'fileName')
-    const known = db.prepare('SELECT 1 FROM home_certificate WHERE unique_code = ?').get(uniqueCode) !== undefined
+    const known = certificateKnown(db, uniqueCode)
     if (!known || !findFile(db, uniqueCode)) return { code: 1, path: '' }
     return { code: 0, path: documentPath(uniqueCode) }
   },

@@ -60,7 +60,7 @@ export function forUser<P>(
 ): OpDef {
   return {
     name,
-    base: 'portal',
+    base: 'server',
     form: 'jsonp',
     handler(req, { db }) {
       const params = read(req)

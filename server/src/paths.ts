@@ -9,5 +9,5 @@ export const defaultAppDir = (): string => resolve(repoRoot, 'dist', 'app')
 export const standinsDir = resolve(repoRoot, 'server', 'standins')
 
 /** Path prefixes of the two back ends; the app's SERVER_URL and APP_URL end in these. */
-export const PORTAL_PREFIX = '/clServerMT/services/wmh-interface/'
-export const APPROVAL_PREFIX = '/xzspserver/services/interface/'
+export const SERVER_PREFIX = '/clServerMT/services/wmh-interface/'
+export const APP_PREFIX = '/xzspserver/services/interface/'

@@ -97,7 +97,7 @@ const lockMessage = (until: number): string =>
 
 const userLogin: OpDef = {
   name: 'userLogin',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   personal: true,
   async handler(req, { db }) {
@@ -131,7 +131,7 @@ const userLogin: OpDef = {
  */
 const userLogout: OpDef = {
   name: 'userLogout',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const token = text(req, 'token', 200)
@@ -171,7 +171,7 @@ export function userRecord(a: AccountRow): Record<string, unknown> {
 
 const getUserInfoByToken: OpDef = {
   name: 'getUserInfoByToken',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   personal: true,
   handler(req, { db }) {
@@ -218,7 +218,7 @@ async function createAccount(db: Database, pwd: string, account: Omit<NewAccount
 
 const registeGe: OpDef = {
   name: 'registeGe',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   refusal: refuse,
   async handler(req, { db }) {
@@ -253,7 +253,7 @@ const registeGe: OpDef = {
 
 const registeFa: OpDef = {
   name: 'registeFa',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   refusal: refuse,
   async handler(req, { db }) {
@@ -301,7 +301,7 @@ const no = (message: string) => ({ code: '400', success: false, message, data: {
 
 const messageAcquisition: OpDef = {
   name: 'messageAcquisition',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   refusal: no,
   handler(req, { db, log }) {
@@ -330,7 +330,7 @@ const sameText = (a: string, b: string): boolean =>
 
 const changePassword: OpDef = {
   name: 'changePassword',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   refusal: no,
   async handler(req, { db }) {
@@ -367,7 +367,7 @@ const changePassword: OpDef = {
 
 const checkUpdate: OpDef = {
   name: 'checkUpdate',
-  base: 'approval',
+  base: 'app',
   form: 'json',
   handler(_req, { db }) {
     // The package lies in the data folder, beside the database file.

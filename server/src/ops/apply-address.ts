@@ -24,7 +24,7 @@ export function addressRecord(a: AddressRow): Record<string, unknown> {
 
 const getAddtressInfo: OpDef = {
   name: 'getAddtressInfo',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const user = namedUser(req, db, required(req, 'username'))
@@ -42,7 +42,7 @@ const text = (b: Record<string, unknown>, name: string, max: number): string => 
 
 const saveAddtress: OpDef = {
   name: 'saveAddtress',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   method: 'POST',
   body: 'json',
@@ -75,7 +75,7 @@ const saveAddtress: OpDef = {
 
 const removeAddress: OpDef = {
   name: 'removeAddress',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   handler(req, { db }) {
     const a = addressById(db, required(req, 'id'))

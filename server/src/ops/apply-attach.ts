@@ -42,7 +42,7 @@ const matterOfCase = (db: Database, caseNo: string): string | undefined => caseB
 
 const getSsqdClFjwjList: OpDef = {
   name: 'getSsqdClFjwjList',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const mateid = required(req, 'mateid')
@@ -55,7 +55,7 @@ const getSsqdClFjwjList: OpDef = {
 
 const uploadAttr: OpDef = {
   name: 'uploadAttr',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   method: 'POST',
   body: 'multipart',
@@ -91,7 +91,7 @@ function ownAttachment(req: OpRequest, db: Database) {
 
 const showImg: OpDef = {
   name: 'showImg',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   handler(req, { db }) {
     const a = ownAttachment(req, db)
@@ -104,7 +104,7 @@ const showImg: OpDef = {
 
 const deleteAttr: OpDef = {
   name: 'deleteAttr',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   handler(req, { db }) {
     const a = ownAttachment(req, db)
@@ -117,7 +117,7 @@ const deleteAttr: OpDef = {
 
 const deleteAttrByProjidAndMateid: OpDef = {
   name: 'deleteAttrByProjidAndMateid',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const projid = required(req, 'projid')

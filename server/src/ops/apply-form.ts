@@ -63,7 +63,7 @@ function entryOf(db: Database, caseNo: string, formId: string): EnteredField[] |
 
 const getservform: OpDef = {
   name: 'getservform',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const ssqdcode = required(req, 'ssqdcode')
@@ -115,7 +115,7 @@ export function missingRequired(fields: readonly FieldDescription[], entered: En
 
 const submitForm: OpDef = {
   name: 'submitForm',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   method: 'POST',
   body: 'json',
@@ -145,7 +145,7 @@ const submitForm: OpDef = {
 
 const pickUpShare: OpDef = {
   name: 'pickUpShare',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const data = sharedData(db, required(req, 'injk'), required(req, 'jkcs').trim())

@@ -60,7 +60,7 @@ function progressData(db: Database, c: CaseRow) {
 
 const getTache: OpDef = {
   name: 'getTache',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   async handler(req, { db }) {
     const key = required(req, 'projid').trim()
@@ -80,7 +80,7 @@ const getTache: OpDef = {
 
 const getProcess: OpDef = {
   name: 'getProcess',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const { user, c } = ownCase(req, db, required(req, 'projid'))
@@ -92,7 +92,7 @@ const getProcess: OpDef = {
 
 const isBj: OpDef = {
   name: 'isBj',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const c = caseById(db, required(req, 'projid'))
@@ -102,7 +102,7 @@ const isBj: OpDef = {
 
 const isEvlate: OpDef = {
   name: 'isEvlate',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const c = caseById(db, required(req, 'projid'))
@@ -114,7 +114,7 @@ const isEvlate: OpDef = {
 
 const bjjgdownloadFile: OpDef = {
   name: 'bjjgdownloadFile',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   handler(req, { db }) {
     const { c } = ownCase(req, db, required(req, 'caseNo'))
@@ -141,7 +141,7 @@ export function approvalStatus(state: string): string {
 
 const getXzspCaseInfo: OpDef = {
   name: 'getXzspCaseInfo',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   handler(req, { db }) {
     const c = caseById(db, required(req, 'caseno'))
@@ -187,7 +187,7 @@ export function readMyBjParam(param: string): { page: number; types: string; acc
 
 const getMyBj: OpDef = {
   name: 'getMyBj',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const p = readMyBjParam(required(req, 'param'))
@@ -216,7 +216,7 @@ const getMyBj: OpDef = {
 
 const getMyfileByUsername: OpDef = {
   name: 'getMyfileByUsername',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const page = intParam(req, 'page', 1, 1)
@@ -232,7 +232,7 @@ const getMyfileByUsername: OpDef = {
 
 const getMyfileDetail: OpDef = {
   name: 'getMyfileDetail',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const doc = documentByCode(db, required(req, 'uniqueCode'))

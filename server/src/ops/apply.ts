@@ -25,7 +25,7 @@ const materialGroup = (need: string): 'ness' | 'choose' | 'after' => (need === '
 
 const getBlSsqdInfo: OpDef = {
   name: 'getBlSsqdInfo',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const ssqdId = required(req, 'ssqdId')
@@ -95,7 +95,7 @@ const enteredForms = (db: Database, caseNo: string): string[] => formEntriesOf(d
 
 const getCaseDetail: OpDef = {
   name: 'getCaseDetail',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const id = required(req, 'id')
@@ -150,7 +150,7 @@ function isUniqueViolation(e: unknown): boolean {
 function submitOp(name: 'submitApas' | 'reSubmitApas'): OpDef {
   return {
     name,
-    base: 'portal',
+    base: 'server',
     form: 'json',
     method: 'POST',
     body: 'json',

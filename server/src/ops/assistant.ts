@@ -13,7 +13,7 @@ const QUESTION_MAX = KEYWORD_MAX * 4
 
 const luceneWords: OpDef = {
   name: 'luceneWords',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req) {
     areaParam(req)
@@ -25,7 +25,7 @@ const luceneWords: OpDef = {
 
 const robot: OpDef = {
   name: 'robot',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const words = splitWords([...(req.query.question ?? '')].slice(0, QUESTION_MAX).join(''))
@@ -48,7 +48,7 @@ const robot: OpDef = {
 
 const robotDetail: OpDef = {
   name: 'robotDetail',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const m = matterById(db, required(req, 'id'))
@@ -65,7 +65,7 @@ const robotDetail: OpDef = {
 
 const robotZx: OpDef = {
   name: 'robotZx',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const id = required(req, 'id')
@@ -78,7 +78,7 @@ const robotZx: OpDef = {
 
 const robotCjwt: OpDef = {
   name: 'robotCjwt',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const q = questionById(db, required(req, 'id'))

@@ -17,7 +17,7 @@ export const catalogCodeOf = (guideKey: string): string => `CL-SX-${guideKey.toU
 
 const getBspjData: OpDef = {
   name: 'getBspjData',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db, dataDir }) {
     const m = matterById(db, required(req, 'sid'))
@@ -28,7 +28,7 @@ const getBspjData: OpDef = {
 
 const getPjData: OpDef = {
   name: 'getPjData',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db, dataDir }) {
     const user = userForToken(db, req.query.token, req.query.usertype)
@@ -63,7 +63,7 @@ const getPjData: OpDef = {
 
 const ticketOnly = (name: string): OpDef => ({
   name,
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler: (_req, { dataDir }) => ({ valid: 1, ...issueTicket(reviewSignKey(dataDir)) }),
 })

@@ -17,7 +17,7 @@ const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase()
 
 const saveEvaluate: OpDef = {
   name: 'saveEvaluate',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const userName = required(req, 'userName')
@@ -50,7 +50,7 @@ const saveEvaluate: OpDef = {
 
 const getEvaluateInfo: OpDef = {
   name: 'getEvaluateInfo',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const page = intParam(req, 'page', 1, 1)
@@ -71,7 +71,7 @@ export function scoreInfo(scores: readonly number[]) {
 
 const getSsqdEvaluate: OpDef = {
   name: 'getSsqdEvaluate',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     return { valid: 1, data: { scoreInfo: scoreInfo(scoresOfMatter(db, required(req, 'id'))) } }
@@ -89,7 +89,7 @@ const ownRating = (r: ReturnType<typeof ratingByUnid> & object) => ({
 
 const myEvaluate: OpDef = {
   name: 'myEvaluate',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const page = intParam(req, 'page', 1, 1)
@@ -103,7 +103,7 @@ const myEvaluate: OpDef = {
 
 const evaluateDetails: OpDef = {
   name: 'evaluateDetails',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const r = ratingByUnid(db, required(req, 'unid'))

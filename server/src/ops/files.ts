@@ -29,7 +29,7 @@ export function downloadName(asked: string, stored: string): string {
 
 const downloadFile: OpDef = {
   name: 'downloadFile',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   personal: true,
   handler(req, { db }) {

@@ -10,7 +10,7 @@ const clip = (s: string | undefined): string => (s ?? '').slice(0, MAX_URL)
 
 const getPageIdentify: OpDef = {
   name: 'getPageIdentify',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   handler(req, { db }) {
     const now = cityDateTime()
@@ -32,7 +32,7 @@ const getPageIdentify: OpDef = {
 
 const saveWebAnalysis: OpDef = {
   name: 'saveWebAnalysis',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   handler(req, { db }) {
     const pageId = required(req, 'pageId')
@@ -43,7 +43,7 @@ const saveWebAnalysis: OpDef = {
 
 const getUserWxId: OpDef = {
   name: 'getUserWxId',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   handler(req, { db }) {
     const code = required(req, 'code')

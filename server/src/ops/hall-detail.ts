@@ -14,7 +14,7 @@ const refused = { valid: -2, errormsg: LOGIN_EXPIRED, msg: LOGIN_EXPIRED }
 
 const getSsqdDetail: OpDef = {
   name: 'getSsqdDetail',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const m = matterById(db, required(req, 'id'))

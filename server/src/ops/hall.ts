@@ -56,7 +56,7 @@ interface MatterListDef {
 function matterList(def: MatterListDef): OpDef {
   return {
     name: def.name,
-    base: 'portal',
+    base: 'server',
     form: def.form,
     handler(req, { db }) {
       const p = paging(req, def.pagesize)
@@ -76,7 +76,7 @@ function matterList(def: MatterListDef): OpDef {
 
 const hallData: OpDef = {
   name: 'hallData',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   handler(req, { db }) {
     const code = areaParam(req)
@@ -106,7 +106,7 @@ const getTownsFwsx = matterList({
 
 const getAreaCodeById: OpDef = {
   name: 'getAreaCodeById',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const area = areaById(db, required(req, 'id'))
@@ -117,7 +117,7 @@ const getAreaCodeById: OpDef = {
 
 const getDate: OpDef = {
   name: 'getDate',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   handler(req, { db }) {
     const id = required(req, 'id')
@@ -132,7 +132,7 @@ const getDate: OpDef = {
 
 const getDeptAndTown: OpDef = {
   name: 'getDeptAndTown',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   handler(req, { db }) {
     const zone = areaParam(req, 'zoneCode')
@@ -213,7 +213,7 @@ const getRun = matterList({
 
 const getDeptByAreacode: OpDef = {
   name: 'getDeptByAreacode',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const area = areaOfCode(areaParam(req))
@@ -224,7 +224,7 @@ const getDeptByAreacode: OpDef = {
 
 const getItemTypes: OpDef = {
   name: 'getItemTypes',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const type = required(req, 'type')

@@ -20,7 +20,7 @@ export function examSiteUrl(origin: string): string {
 
 const getContentsByID: OpDef = {
   name: 'getContentsByID',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const page = intParam(req, 'page', 1, 1)
@@ -38,7 +38,7 @@ const getContentsByID: OpDef = {
 
 const getGzdtColum: OpDef = {
   name: 'getGzdtColum',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(_req, { db }) {
     const rows = newsColumns(db)
@@ -48,7 +48,7 @@ const getGzdtColum: OpDef = {
 
 const getContentByID: OpDef = {
   name: 'getContentByID',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db, origin }) {
     const id = required(req, 'id')
@@ -65,7 +65,7 @@ const getContentByID: OpDef = {
 // The portal website's picture servlet; its ".do" addresses appear in article bodies.
 const articlePicture: OpDef = {
   name: 'articlePicture.do',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   handler(req, { db }) {
     const id = required(req, 'id')
@@ -85,7 +85,7 @@ const SEAT = /^\d{10}$/
 
 const gradeSearch: OpDef = {
   name: 'gradeSearch',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const zkzh = required(req, 'zkzh')
@@ -121,7 +121,7 @@ function giftState(req: OpRequest, db: Database) {
 
 const isHasLingQU: OpDef = {
   name: 'isHasLingQU',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const state = giftState(req, db)
@@ -132,7 +132,7 @@ const isHasLingQU: OpDef = {
 
 const saveLingQuInfo: OpDef = {
   name: 'saveLingQuInfo',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const state = giftState(req, db)
@@ -145,7 +145,7 @@ const saveLingQuInfo: OpDef = {
 
 const getUniqueCode: OpDef = {
   name: 'getUniqueCode',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const id = required(req, 'id')
@@ -161,7 +161,7 @@ export const documentPath = (uniqueCode: string): string => `zmfiles/${uniqueCod
 
 const zmShow: OpDef = {
   name: 'zmShow',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const uniqueCode = required(req, 'uniqueCode')

@@ -106,7 +106,7 @@ const areaOf = (req: OpRequest): string => req.query.areacode || DEFAULT_AREA_CO
 
 const ygzw: OpDef = {
   name: 'ygzw',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const itemsType = required(req, 'itemsType')
@@ -119,7 +119,7 @@ const ygzw: OpDef = {
 
 const getSearchZcfg: OpDef = {
   name: 'getSearchZcfg',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const id = required(req, 'id')
@@ -132,7 +132,7 @@ const getSearchZcfg: OpDef = {
 
 const getSearchMlqd: OpDef = {
   name: 'getSearchMlqd',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const kind = required(req, 'itemsType')
@@ -155,7 +155,7 @@ const getSearchMlqd: OpDef = {
 
 const getMlqdDetails: OpDef = {
   name: 'getMlqdDetails',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const code = required(req, 'mlqdcode')
@@ -177,7 +177,7 @@ const COUNT_FIELDS = ['jsjb', 'xsbl', 'drbj', 'bjmsp', 'zdpyc', 'dbfw', 'zhckbb'
 
 const sxqdlist2: OpDef = {
   name: 'sxqdlist2',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const type = required(req, 'type')
@@ -191,7 +191,7 @@ const sxqdlist2: OpDef = {
 
 const sxqdlist: OpDef = {
   name: 'sxqdlist',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     required(req, 'type')

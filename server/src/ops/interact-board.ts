@@ -66,7 +66,7 @@ function pageOfItems(db: Database, q: ItemQuery) {
 
 const getConsult: OpDef = {
   name: 'getConsult',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const lx = kindParam(req, [1, 2, 3])
@@ -86,7 +86,7 @@ const STATE_CLAUSE: Record<string, string> = { '1': '', '2': ' AND reply IS NULL
 
 const myConsult: OpDef = {
   name: 'myConsult',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const lx: Kind = kindParam(req)
@@ -105,7 +105,7 @@ export const maskName = (name: string): string => (name.length <= 1 ? name : nam
 
 const getAppraiseInfo: OpDef = {
   name: 'getAppraiseInfo',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const p = paging(req, 10)
@@ -128,7 +128,7 @@ const getAppraiseInfo: OpDef = {
 /** Cases on the board: every case once it was handed in (no drafts), the applicant's name masked. */
 const getCases: OpDef = {
   name: 'getCases',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const p = paging(req, 10)

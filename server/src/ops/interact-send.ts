@@ -20,7 +20,7 @@ const refuse = (msg: string) => ({ valid: 0, msg })
 
 const getDeptByAreacode1: OpDef = {
   name: 'getDeptByAreacode1',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const page = intParam(req, 'page', 1, 1, 10_000)
@@ -42,7 +42,7 @@ function deptByCode(db: Database, code: string) {
 
 const getDeptAbbrev: OpDef = {
   name: 'getDeptAbbrev',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const d = deptByCode(db, required(req, 'deptcode'))
@@ -54,7 +54,7 @@ const getDeptAbbrev: OpDef = {
 
 const checktimes: OpDef = {
   name: 'checktimes',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const lx = kindParam(req)
@@ -82,7 +82,7 @@ function formFault(q: Record<string, string | undefined>): string | null {
 
 const saveConsult: OpDef = {
   name: 'saveConsult',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const lx = kindParam(req)
@@ -149,7 +149,7 @@ export function keptFileName(given: string, kind: keyof typeof EXTENSION, index:
 
 const uploadFiles: OpDef = {
   name: 'uploadFiles',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   method: 'POST',
   body: 'multipart',

@@ -44,7 +44,7 @@ const netorder = forUser(
 
 const showPD: OpDef = {
   name: 'showPD',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const day = dayOfText(required(req, 'picker_dd'))

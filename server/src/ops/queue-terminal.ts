@@ -7,7 +7,7 @@ import { BadRequest, FileAnswer, required, type OpDef } from './types'
 
 const getQueueNumber: OpDef = {
   name: 'getQueueNumber',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const ticket = ticketById(db, required(req, 'uuid'))
@@ -25,7 +25,7 @@ const getQueueNumber: OpDef = {
 
 const getSsName: OpDef = {
   name: 'getSsName',
-  base: 'portal',
+  base: 'server',
   form: 'jsonp',
   handler(req, { db }) {
     const pickup = pickupOf(db, required(req, 'phone'), required(req, 'num'))
@@ -37,7 +37,7 @@ const getSsName: OpDef = {
 /** The pickup code as a QR code picture, which the cabinet's scanner reads. */
 const getQRCode: OpDef = {
   name: 'getQRCode',
-  base: 'portal',
+  base: 'server',
   form: 'json',
   async handler(req, { db }) {
     const pickup = pickupOf(db, required(req, 'phone'), required(req, 'num'))

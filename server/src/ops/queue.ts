@@ -18,7 +18,7 @@ const refusedList = { valid: -2, errormsg: LOGIN_EXPIRED }
 /** Taking a number answers a refused login with -1, whose `msg` the app shows. */
 const refusedTaking = { valid: -1, msg: LOGIN_EXPIRED }
 
-const jsonp = (name: string, handler: OpDef['handler']): OpDef => ({ name, base: 'portal', form: 'jsonp', handler })
+const jsonp = (name: string, handler: OpDef['handler']): OpDef => ({ name, base: 'server', form: 'jsonp', handler })
 
 const deptName = (db: Database, deptCode: string): string => deptByIdOrCode(db, deptCode)?.name ?? ''
 const deptId = (db: Database, deptCode: string): string => deptByIdOrCode(db, deptCode)?.id ?? ''

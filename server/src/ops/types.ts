@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 
 /** Which back end an operation belongs to: the portal or the approval back end. */
-export type OpBase = 'portal' | 'approval'
+export type OpBase = 'server' | 'app'
 
 /** How the answer travels: wrapped in the `jsonpCallback` function, or plain JSON. */
 export type OpForm = 'jsonp' | 'json'

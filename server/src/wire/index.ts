@@ -3,13 +3,13 @@
 // JSON and multipart bodies, and every failure as a JSON error.
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { APPROVAL_PREFIX, PORTAL_PREFIX } from '../paths'
+import { APP_PREFIX, SERVER_PREFIX } from '../paths'
 import { BadRequest, portalRefusal, TOO_LONG_TEXT, TooLong, type OpContext, type OpDef, type OpRequest } from '../ops/types'
 import { callbackOf, sendAnswer, sendError } from './answer'
 import { readMultipart, uploadLimitMessage, UPLOAD_LIMITS } from './multipart'
 import { parseQuery, rawQueryOf } from './query'
 
-export const prefixOf = (op: Pick<OpDef, 'base'>): string => (op.base === 'portal' ? PORTAL_PREFIX : APPROVAL_PREFIX)
+export const prefixOf = (op: Pick<OpDef, 'base'>): string => (op.base === 'server' ? SERVER_PREFIX : APP_PREFIX)
 
 /** The address path without its query, for log lines that must not show parameter values. */
 const pathOf = (url: string): string => url.split('?')[0]
@@ -100,7 +100,7 @@ export async function installOps(app: FastifyInstance, ops: readonly OpDef[], ct
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url)
-    if (path.startsWith(PORTAL_PREFIX) || path.startsWith(APPROVAL_PREFIX)) return sendError(reply, 404, 'unknown operation')
+    if (path.startsWith(SERVER_PREFIX) || path.startsWith(APP_PREFIX)) return sendError(reply, 404, 'unknown operation')
     return sendError(reply, 404, 'not found')
   })
 }

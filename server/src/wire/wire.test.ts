@@ -8,18 +8,18 @@ let seen: OpRequest | undefined
 const logged: string[] = []
 
 const testOps: OpDef[] = [
-  { name: 'echoJsonp', base: 'portal', form: 'jsonp', handler: (req) => ((seen = req), { valid: 1, data: req.query }) },
-  { name: 'echoJson', base: 'approval', form: 'json', handler: (req) => ((seen = req), { valid: '1', line: 'a\u2028b' }) },
-  { name: 'refuse', base: 'portal', form: 'jsonp', handler: () => { throw new BadRequest('parameter x is wrong') } },
-  { name: 'bounded', base: 'portal', form: 'jsonp', handler: (req) => ({ valid: 1, got: boundedText(req, 'q', 5) }) },
+  { name: 'echoJsonp', base: 'server', form: 'jsonp', handler: (req) => ((seen = req), { valid: 1, data: req.query }) },
+  { name: 'echoJson', base: 'app', form: 'json', handler: (req) => ((seen = req), { valid: '1', line: 'a\u2028b' }) },
+  { name: 'refuse', base: 'server', form: 'jsonp', handler: () => { throw new BadRequest('parameter x is wrong') } },
+  { name: 'bounded', base: 'server', form: 'jsonp', handler: (req) => ({ valid: 1, got: boundedText(req, 'q', 5) }) },
   {
-    name: 'boundedOwn', base: 'portal', form: 'jsonp', refusal: (message) => ({ code: '400', success: 'false', message }),
+    name: 'boundedOwn', base: 'server', form: 'jsonp', refusal: (message) => ({ code: '400', success: 'false', message }),
     handler: (req) => ({ success: 'true', got: boundedText(req, 'q', 5) }),
   },
-  { name: 'explode', base: 'portal', form: 'json', handler: () => { throw new Error('secret detail') } },
-  { name: 'postJson', base: 'portal', form: 'json', method: 'POST', body: 'json', handler: (req) => ({ valid: 1, got: req.body }) },
+  { name: 'explode', base: 'server', form: 'json', handler: () => { throw new Error('secret detail') } },
+  { name: 'postJson', base: 'server', form: 'json', method: 'POST', body: 'json', handler: (req) => ({ valid: 1, got: req.body }) },
   {
-    name: 'upload', base: 'portal', form: 'json', method: 'POST', body: 'multipart',
+    name: 'upload', base: 'server', form: 'json', method: 'POST', body: 'multipart',
     handler: (req) => ({ valid: 1, files: req.files?.map((f) => [f.fieldName, f.fileName, f.data.length]), fields: req.fields }),
   },
 ]

@@ -66,6 +66,21 @@ describe('database', () => {
     db.close()
     expect(() => openDatabase(dir)).toThrow(/13899001234/)
   })
+
+  it('opens an older database whose files lie in stored_files, keeping them', () => {
+    const dir = tempDir()
+    const db = openDatabase(dir)
+    const files = (d: Database): unknown[] => d.prepare('SELECT * FROM files_stored ORDER BY unique_code').all()
+    const before = files(db)
+    expect(before.length).toBeGreaterThan(0)
+    // As a database made before the table carried its subsystem's prefix.
+    db.exec('ALTER TABLE files_stored RENAME TO stored_files')
+    db.close()
+    const reopened = openDatabase(dir)
+    expect(files(reopened)).toEqual(before)
+    expect(reopened.prepare("SELECT 1 FROM sqlite_master WHERE name = 'stored_files'").get()).toBeUndefined()
+    reopened.close()
+  })
 })
 
 describe('sample data', () => {

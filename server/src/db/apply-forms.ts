@@ -24,19 +24,19 @@ export interface FieldDescription {
   sort: number
 }
 
-type FieldSpec = Partial<FieldDescription> & Pick<FieldDescription, 'id' | 'mdCn' | 'mdEn'>
+type FieldShape = Partial<FieldDescription> & Pick<FieldDescription, 'id' | 'mdCn' | 'mdEn'>
 
-function field(spec: FieldSpec, sort: number): FieldDescription {
+function field(shape: FieldShape, sort: number): FieldDescription {
   return {
     mdValue: '', mdType: '1', mdDecimal: '', mdMecessary: '0', mdLength: 50, mdChk: 0, mdSelects: null, mdSelect: '', inJk: '',
-    shareName: '', shareId: '', takeType: '', isZx: 0, formFieldsZxs: null, sort, ...spec,
+    shareName: '', shareId: '', takeType: '', isZx: 0, formFieldsZxs: null, sort, ...shape,
   }
 }
 
-const fields = (specs: FieldSpec[]): FieldDescription[] => specs.map((s, i) => field(s, i + 1))
+const fields = (shapes: FieldShape[]): FieldDescription[] => shapes.map((s, i) => field(s, i + 1))
 
-function group(spec: FieldSpec, rows: FieldSpec[], sort: number): FieldDescription {
-  return field({ ...spec, isZx: 1, formFieldsZxs: [fields(rows)] }, sort)
+function group(shape: FieldShape, rows: FieldShape[], sort: number): FieldDescription {
+  return field({ ...shape, isZx: 1, formFieldsZxs: [fields(rows)] }, sort)
 }
 
 export interface FormSeed {

@@ -2,7 +2,7 @@
 // login gate that every action for a logged-in user passes.
 
 import type { Screen } from '@/frame/nav/stack'
-import type { Keys } from '@/frame/storageKeys'
+import { DEFAULT_AREA_CODE, type Keys } from '@/frame/storageKeys'
 import type { Param } from '@/frame/request'
 import { forgetUserAnswers } from '@/frame/offline/keptAnswers'
 import type { DraftStore } from '@/platform/types'
@@ -79,6 +79,22 @@ export function clearLoginState(keys: Keys, kept: DraftStore): void {
 export function listAccount(screen: Pick<Screen, 'windowParam'>, keys: Keys): string {
   const given = screen.windowParam('account')
   return given !== undefined && given !== null && String(given) !== '' ? String(given) : String(loggedInUser(keys)?.loginName ?? '')
+}
+
+/**
+ * The parameters of a page of a user's own list (collections, appointments,
+ * ratings): ten a page, newest first, over the whole city, with the login.
+ */
+export function ownListParams(page: number, account: string, keys: Keys): Param[] {
+  return [
+    ['page', page],
+    ['username', account],
+    ['pagesize', 10],
+    ['orderby', 1],
+    ['sort', 'desc'],
+    ['areacode', DEFAULT_AREA_CODE],
+    ...loginParams(keys),
+  ]
 }
 
 /** The common parameters of a user's own data: `token` (as is) and `usertype`. */

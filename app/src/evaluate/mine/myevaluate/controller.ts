@@ -2,8 +2,7 @@
 
 import type { Services } from '@/frame/services'
 import { createPagedList } from '@/frame/list/pagedList'
-import { DEFAULT_AREA_CODE } from '@/frame/storageKeys'
-import { loggedInUser, loginParams } from '@/account/loginState'
+import { loggedInUser, ownListParams } from '@/account/loginState'
 import { paramText } from '../../embedded'
 
 export interface OwnRating {
@@ -20,7 +19,7 @@ export function createMyRatings({ api, keys, screen }: Services) {
     variant: 'hideOnData',
     fetch: (page) =>
       api.send('myEvaluate', [
-        ['page', page], ['username', account], ['pagesize', 10], ['orderby', 1], ['sort', 'desc'], ['areacode', DEFAULT_AREA_CODE], ...loginParams(keys),
+        ...ownListParams(page, account, keys),
       ]),
   })
   return {

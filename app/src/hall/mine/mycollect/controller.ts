@@ -2,8 +2,7 @@
 
 import type { Services } from '@/frame/services'
 import { createPagedList } from '@/frame/list/pagedList'
-import { DEFAULT_AREA_CODE } from '@/frame/storageKeys'
-import { listAccount, loginParams } from '@/account/loginState'
+import { listAccount, ownListParams } from '@/account/loginState'
 
 export interface CollectionItem {
   SERVCODE: string
@@ -20,14 +19,8 @@ export function createMyCollect({ api, keys, screen }: Services) {
     variant: 'hideOnData',
     fetch: (page) =>
       api.send('myCollection', [
-        ['page', page],
-        ['username', account],
-        ['pagesize', 10],
-        ['orderby', 1],
-        ['sort', 'desc'],
-        // Collections are the city's, whatever area the hall shows.
-        ['areacode', DEFAULT_AREA_CODE],
-        ...loginParams(keys),
+        // Own lists are the city's, whatever area the hall shows.
+        ...ownListParams(page, account, keys),
       ]),
   })
 

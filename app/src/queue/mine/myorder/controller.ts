@@ -2,8 +2,7 @@
 
 import type { Services } from '@/frame/services'
 import { createPagedList } from '@/frame/list/pagedList'
-import { DEFAULT_AREA_CODE } from '@/frame/storageKeys'
-import { listAccount, loginParams } from '@/account/loginState'
+import { listAccount, ownListParams } from '@/account/loginState'
 
 export interface Appointment {
   ORID?: string
@@ -23,13 +22,7 @@ export function createMyOrder({ api, keys, screen }: Pick<Services, 'api' | 'key
     variant: 'hideOnData',
     fetch: (page) =>
       api.send('myOrder', [
-        ['page', page],
-        ['username', account],
-        ['pagesize', 10],
-        ['orderby', 1],
-        ['sort', 'desc'],
-        ['areacode', DEFAULT_AREA_CODE],
-        ...loginParams(keys),
+        ...ownListParams(page, account, keys),
       ]),
   })
 

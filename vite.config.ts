@@ -30,14 +30,19 @@ const precompress = (): Plugin => ({
   },
 })
 
-// Vant's icon font names a copy on an outside CDN after the inlined one; the
-// app loads nothing from outside its own origin (and its CSP refuses it).
-const noOutsideFont = (): Plugin => ({
-  name: 'hmb-no-outside-font',
+// Vant's components draw their icons with the app's SVG glyphs
+// (app/src/frame/ui/vantIcon.ts) instead of Vant's icon font, whose inlined
+// 28 KB the app would carry for the few glyphs it shows.
+const vantIconModule = fileURLToPath(new URL('./app/src/frame/ui/vantIcon.ts', import.meta.url))
+const svgIcons = (): Plugin => ({
+  name: 'hmb-svg-icons',
   enforce: 'pre',
-  transform(code, id) {
-    if (!/vant[\\/].*icon[\\/]index\.css/.test(id)) return null
-    return { code: code.replace(/,\s*url\("?\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, ''), map: null }
+  resolveId(source, importer) {
+    if (!importer || !/[\\/]vant[\\/]es[\\/]/.test(importer)) return null
+    return /^\.\.?\/(\.\.\/)?icon\/index\.mjs$/.test(source) ? vantIconModule : null
+  },
+  load(id) {
+    return /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id) ? '' : null
   },
 })
 
@@ -50,7 +55,7 @@ export default defineConfig({
   // The update signing key this build trusts (see server/src/update-key.ts).
   define: { 'import.meta.env.HMB_UPDATE_PUBLIC_KEY': JSON.stringify(buildPublicKey(process.env, defaultDataDir())) },
   plugins: [
-    noOutsideFont(),
+    svgIcons(),
     precompress(),
     vue(),
     Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),

@@ -7,10 +7,11 @@ import { clearLoginState, loggedInUser, passLoginGate } from '../loginState'
 import { removeUserDrafts } from '@/apply/drafts'
 import { runManualUpdateCheck } from '../update'
 import { COLOR_SCHEMES, type ColorScheme } from '@/frame/appearance'
+import type { IconName } from '@/frame/ui/icons'
 
 export interface MineEntry {
   label: string
-  icon: string
+  icon: IconName
   /** The user's own list this entry opens with `account`. */
   target: string
 }

@@ -4,10 +4,11 @@
 
 import { reactive } from 'vue'
 import type { Screen } from '../nav/stack'
+import type { IconName } from '../ui/icons'
 
 export type MainScreen = 'home' | 'hall' | 'interact' | 'mine'
 
-export const tabs: ReadonlyArray<{ screen: MainScreen; label: string; icon: string }> = [
+export const tabs: ReadonlyArray<{ screen: MainScreen; label: string; icon: IconName }> = [
   { screen: 'home', label: '首页', icon: 'wap-home-o' },
   { screen: 'hall', label: '办事大厅', icon: 'apps-o' },
   { screen: 'interact', label: '办事互动', icon: 'chat-o' },

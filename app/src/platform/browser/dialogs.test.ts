@@ -9,7 +9,8 @@ vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('./dialogs.css', () => ({}))
 
-const dialogs = createBrowserDialogs()
+let care = false
+const dialogs = createBrowserDialogs(() => care)
 
 async function settle() {
   for (let i = 0; i < 5; i++) await nextTick()
@@ -21,7 +22,10 @@ function lastDialogButtons(): HTMLElement[] {
   return Array.from(dialog?.querySelectorAll<HTMLElement>('.van-dialog__footer button') ?? [])
 }
 
-afterEach(settle)
+afterEach(async () => {
+  care = false
+  await settle()
+})
 
 // A closing toast fades out; jsdom never ends the fade, so it keeps the leave class.
 const shownToasts = () =>
@@ -82,5 +86,62 @@ describe('browser dialogs', () => {
     waiting.close()
     await settle()
     expect(texts()).not.toContain('正在打开文件...')
+  })
+
+  it.each([
+    ['its title', '提交成功', '提示', '提示'],
+    ['its message when it has no title', '请先登录', undefined, '请先登录'],
+  ])('names an alert by %s and gives the focus back once it closes', async (_, text, title, name) => {
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    const dismissed = dialogs.alert(text, title)
+    await settle()
+    const dialog = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).at(-1)
+    expect([dialog?.getAttribute('role'), dialog?.getAttribute('aria-label'), dialog?.hasAttribute('aria-labelledby')]).toEqual(['alertdialog', name, false])
+    expect(document.activeElement).toBe(dialog)
+    lastDialogButtons()[0].click()
+    await dismissed
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+})
+
+describe('browser toasts in care mode', () => {
+  const bar = () => document.querySelector<HTMLElement>('.hmb-message-bar')
+
+  it('shows the message in a bar that stays, however long, until the next tap, in place of a floating toast', async () => {
+    care = true
+    vi.useFakeTimers()
+    try {
+      dialogs.toast('收藏成功')
+      dialogs.toast('取消收藏成功')
+      vi.advanceTimersByTime(60_000)
+    } finally {
+      vi.useRealTimers()
+    }
+    await settle()
+    expect(shownToasts()).toEqual([])
+    expect([bar()?.hidden, bar()?.getAttribute('role'), bar()?.querySelector('p')?.textContent]).toEqual([false, 'status', '取消收藏成功'])
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(bar()?.hidden).toBe(true)
+  })
+
+  it('closes the bar by its button or a key, and a toast outside care mode closes it too', async () => {
+    care = true
+    dialogs.toast('已复制')
+    bar()?.querySelector('button')?.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(bar()?.hidden).toBe(true)
+    dialogs.toast('已复制')
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Shift', bubbles: true }))
+    expect(bar()?.hidden).toBe(false)
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(bar()?.hidden).toBe(true)
+    dialogs.toast('已复制')
+    care = false
+    dialogs.toast('复制失败')
+    await settle()
+    expect(bar()?.hidden).toBe(true)
+    expect(shownToasts()).toEqual(['复制失败'])
   })
 })

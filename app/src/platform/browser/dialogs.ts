@@ -5,8 +5,19 @@ import './dialogs.css'
 import type { Dialogs } from '../types'
 import { phoneRoot } from './phoneRoot'
 import { modalOpened } from './modals'
+import { careShowing } from './display'
+import { createMessageBar } from './messageBar'
 
-export function createBrowserDialogs(): Dialogs {
+/**
+ * Names a dialog for screen readers: its title, or its message when it has
+ * none. (Vant points `aria-labelledby` at the title's text rather than at an
+ * element, which names nothing.)
+ */
+export function dialogNaming(text: string, title?: string): Record<string, string | undefined> {
+  return { role: 'alertdialog', 'aria-modal': 'true', 'aria-label': title || text, 'aria-labelledby': undefined }
+}
+
+export function createBrowserDialogs(care: () => boolean = careShowing): Dialogs {
   // Each waiting indicator is its own toast, so that a toast shown meanwhile
   // does not replace it and closing one does not close the other.
   allowMultipleToast(true)
@@ -18,7 +29,12 @@ export function createBrowserDialogs(): Dialogs {
   function inTurn<T>(show: () => Promise<T>): Promise<T> {
     const turn = previous.then(() => {
       const closed = modalOpened()
-      return show().finally(closed)
+      // The focus goes into the dialog (Vant focuses it) and back where it was once it closes.
+      const before = document.activeElement
+      return show().finally(() => {
+        closed()
+        if (before instanceof HTMLElement && before !== document.body && before.isConnected) before.focus({ preventScroll: true })
+      })
     })
     previous = turn.catch(() => undefined)
     return turn
@@ -27,10 +43,15 @@ export function createBrowserDialogs(): Dialogs {
   // Text toasts show one at a time: a new one replaces the one showing, so
   // that two never stack up unreadably (waiting indicators stay apart).
   let lastToast: { close(): void } | undefined
+  // In care mode nothing floats over the screen and goes by itself: the message waits in a bar.
+  const messageBar = createMessageBar(phoneRoot)
 
   return {
     toast(text) {
       lastToast?.close()
+      lastToast = undefined
+      if (care()) return messageBar.show(text)
+      messageBar.close()
       lastToast = showToast({ message: text, teleport: phoneRoot(), wordBreak: 'break-word' })
     },
     alert(text, title) {
@@ -40,6 +61,7 @@ export function createBrowserDialogs(): Dialogs {
           message: text,
           confirmButtonText: '确定',
           teleport: phoneRoot(),
+          ...dialogNaming(text, title),
           // Closing on back would never answer the caller.
           closeOnPopstate: false,
         }).then(
@@ -56,6 +78,7 @@ export function createBrowserDialogs(): Dialogs {
           cancelButtonText: buttons[0],
           confirmButtonText: buttons[1],
           teleport: phoneRoot(),
+          ...dialogNaming(text, title),
           closeOnPopstate: false,
         }).then(
           () => 1 as const,

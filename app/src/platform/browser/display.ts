@@ -7,6 +7,11 @@ import type { Display } from '../types'
 /** The app is a phone-width column on a wide screen. */
 const PHONE_MAX_WIDTH = 480
 
+/** Whether care mode is showing: the switch on <html> that `apply` sets. */
+export function careShowing(root: HTMLElement = document.documentElement): boolean {
+  return root.hasAttribute('data-hmb-care')
+}
+
 export function createBrowserDisplay(root: HTMLElement = document.documentElement): Display {
   const dark = window.matchMedia('(prefers-color-scheme: dark)')
   const reduced = window.matchMedia('(prefers-reduced-motion: reduce)')

@@ -1,22 +1,34 @@
-// Care mode measured as an older user meets it: large text and large tap
-// targets on the screens used most. (Contrast and the 24 px target minimum of
-// the default look are checked on every screen by axe, in the accessibility suite.)
-import { describe, expect, it } from 'vitest'
+// Care mode measured as an older user meets it, on the screens used most:
+// large text, large tap targets and readable contrast; and in the default
+// look the contrast and the 24 px target minimum on the same screens.
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp } from '../support/browser'
-import { MODE_STORAGE } from './axeCheck'
+import { loggedIn } from '../support/login'
+import { goTo, MODE_STORAGE, seriousViolations, visit } from './axeCheck'
 
-const SCREENS = ['', 'hall', 'hall/servdetail?id=100001', 'login', 'mine']
+const SCREENS = ['home', 'hall', 'hall/servlist', 'hall/servdetail', 'login', 'mine'].map(visit)
 
 /** Body and list texts: at least 18 px in care mode. */
 const MAIN_TEXT = '.van-cell__title, .home-tile__label, .home-news__title, .matter-row__name, .van-field__control, .tab-strip__tab, .van-button__text, .guide-row__text'
 /** Main tap targets: at least 60 × 60 in care mode. */
 const MAIN_TARGETS = '.tab-bar__item, .screen-header__button, .home-tile, .van-cell--clickable, .van-button, .tab-strip__tab, .matter-row'
 
+/** Logged in, so that the screens show what their users see. */
+function loggedInStorage(mode: 'care' | 'default'): () => Record<string, string> {
+  let storage: Record<string, string> = {}
+  beforeAll(async () => {
+    storage = { ...(await loggedIn('zhangsan')), ...MODE_STORAGE[mode] }
+  })
+  return () => storage
+}
+
 describe('care mode', () => {
-  it.each(SCREENS)('"%s" shows large text and large targets', async (address) => {
-    const { page } = await openApp(address, { storage: MODE_STORAGE.care })
+  const storage = loggedInStorage('care')
+
+  it.each(SCREENS)('$path shows large text, large targets and readable contrast', async (screen) => {
+    const { page } = await openApp(screen.address, { storage: storage() })
+    await goTo(page, screen)
     await page.locator('[data-top="true"] h1').first().waitFor({ state: 'attached' })
-    await page.waitForLoadState('networkidle')
     const measured = await page.evaluate(
       ({ mainText, mainTargets }) => {
         const top = document.querySelector('[data-top="true"]') as HTMLElement
@@ -46,5 +58,16 @@ describe('care mode', () => {
     expect(measured.smallMain).toEqual([])
     expect(measured.smallTargets).toEqual([])
     expect(measured.mainCount).toBeGreaterThan(0)
+    expect(await seriousViolations(page, { rules: ['color-contrast'] })).toEqual([])
+  })
+})
+
+describe('default look', () => {
+  const storage = loggedInStorage('default')
+
+  it.each(SCREENS)('$path has readable contrast and targets of at least 24 × 24', async (screen) => {
+    const { page } = await openApp(screen.address, { storage: storage() })
+    await goTo(page, screen)
+    expect(await seriousViolations(page, { rules: ['color-contrast', 'target-size'] })).toEqual([])
   })
 })

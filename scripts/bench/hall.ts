@@ -2,7 +2,8 @@
 // CPU slowed down four times as a stand-in for a mid-range phone:
 // - from the answer of the 1,000-item town list to the list painted;
 // - from tapping a matter to its detail painted.
-// Also the number of elements in the page while the 1,000-item list shows.
+// Also the number of elements in the page while the 1,000-item list shows,
+// and a fast scroll down it: the frames' lengths and the layouts it costs.
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -42,6 +43,22 @@ function paintedAfter(page: Page, selector: string): Promise<number> {
   })`) as Promise<number>
 }
 
+/** Scrolls the town list 150 px a frame (a fast fling) for 60 frames; returns each frame's length in ms. */
+const FAST_SCROLL = `new Promise((resolve) => {
+  let box = document.querySelector('[data-screen="hall"] .matter-row')
+  while (box && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement
+  const frames = []
+  let last = performance.now()
+  const step = (now) => {
+    frames.push(now - last)
+    last = now
+    if (frames.length > 60) return resolve(frames.slice(1))
+    box.scrollTop += 150
+    requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+})`
+
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (x: number): string => x.toFixed(1)
 
@@ -52,6 +69,7 @@ export interface HallBench {
   detailPaintMs: { median: number; max: number; all: number[] }
   townListElements: number
   townListRowsInPage: number
+  fastScroll: { frameMs: { median: number; max: number }; framesOver33Ms: number; layouts: number; layoutMs: number }
 }
 
 async function run(ctx: BenchContext): Promise<HallBench> {
@@ -62,6 +80,7 @@ async function run(ctx: BenchContext): Promise<HallBench> {
   const detailTimes: number[] = []
   let elements = 0
   let rows = 0
+  let fastScroll: HallBench['fastScroll'] = { frameMs: { median: 0, max: 0 }, framesOver33Ms: 0, layouts: 0, layoutMs: 0 }
   try {
     const storage = { guideShow: '1', cityType: '3', areaid: BIG_TOWN_ID, bsdtcitycode: `${BIG_TOWN_ID}000`, bsdtcityname: '滨江街道' }
     const context = await browser.newContext({ ...PHONE, storageState: storagePreset(server.url, storage) })
@@ -69,6 +88,12 @@ async function run(ctx: BenchContext): Promise<HallBench> {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await cdp.send('Performance.enable')
+    const layoutMetrics = async () => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+      const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
+      return { count: of('LayoutCount'), seconds: of('LayoutDuration') }
+    }
     for (let i = 0; i < RUNS; i++) {
       // A fresh load each run: going to the same address again would only change the "#".
       await page.goto('about:blank')
@@ -79,6 +104,15 @@ async function run(ctx: BenchContext): Promise<HallBench> {
       if (i === 0) {
         elements = (await page.evaluate("document.querySelectorAll('*').length")) as number
         rows = await page.locator('[data-screen="hall"] .matter-row').count()
+        const before = await layoutMetrics()
+        const frames = (await page.evaluate(FAST_SCROLL)) as number[]
+        const after = await layoutMetrics()
+        fastScroll = {
+          frameMs: { median: median(frames), max: Math.max(...frames) },
+          framesOver33Ms: frames.filter((f) => f > 33.4).length,
+          layouts: after.count - before.count,
+          layoutMs: (after.seconds - before.seconds) * 1000,
+        }
       }
       await page.locator('[data-screen="hall"] .matter-row').nth(i).click()
       const shown = await paintedAfter(page, '[data-screen="hall/servdetail"][data-top="true"] .guide-row')
@@ -97,6 +131,7 @@ async function run(ctx: BenchContext): Promise<HallBench> {
     detailPaintMs: { median: median(detailTimes), max: Math.max(...detailTimes), all: detailTimes },
     townListElements: elements,
     townListRowsInPage: rows,
+    fastScroll,
   }
 }
 
@@ -111,10 +146,14 @@ export const hallSection: BenchSection = {
         [
           ['town list answer → painted', ms(r.townListPaintMs.median), ms(r.townListPaintMs.max)],
           ['tap matter → detail painted', ms(r.detailPaintMs.median), ms(r.detailPaintMs.max)],
+          ['fast scroll: one frame', ms(r.fastScroll.frameMs.median), ms(r.fastScroll.frameMs.max)],
         ],
       ),
     )
     console.log(`\n1,000-item list: ${r.townListElements} elements in the page, ${r.townListRowsInPage} rows rendered`)
+    console.log(
+      `fast scroll (60 frames of 150 px): ${r.fastScroll.framesOver33Ms} frames over 33 ms, ${r.fastScroll.layouts} layouts taking ${ms(r.fastScroll.layoutMs)} ms`,
+    )
     return r
   },
 }

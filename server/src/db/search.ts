@@ -2,16 +2,19 @@
 // the synonym table), departments, pinyin and guide words, and the ranked
 // queries over it.
 //
-// FTS5 tables hold the index: `search_tri` (trigram tokenizer) answers words
-// of three characters or more, `search_uni` (one token per character) words
-// of one or two characters and the fallback by character overlap, and
-// `search_guide` (trigram) the guide texts, each text once.
-// `search_uni` also carries the matter's area as `zone`, so that a search by
-// one or two characters reads only the hits of its areas. Triggers on the hall's tables note every changed matter
-// in `search_stale`; the index catches up before the next search.
+// FTS5 tables hold the index: `search_uni` (one token per character, the
+// colloquial names as whole words, pinyin by syllable, the initials in runs
+// of three, and the matter's area as `zone`) answers words of one or two
+// characters, colloquial words and pinyin; `search_tri` (trigram tokenizer)
+// the other words of three characters or more; `search_guide` (trigram) the
+// guide texts, each text once. A matter's number in the index (`doc`) is its
+// place in the order of popularity, so that every query reads its hits best
+// first and stops at the end of the page. Triggers on the hall's tables note
+// every changed matter in `search_stale`; the index catches up before the
+// next search.
 import { createHash } from 'node:crypto'
 import type { Database, Statement } from 'better-sqlite3'
-import { aliasesOf, normalise, pinyinOf, spaced, synonymTable, wordsOf } from './search-text'
+import { aliasesOf, initialTriples, normalise, pairs, pinyinTokens, spaced, syllableReadings, synonymTable, wordsOf } from './search-text'
 import { LIST_COLUMNS, type MatterRow } from './hall'
 import { cachedRead } from './readCache'
 import type { DbModule } from './types'
@@ -21,35 +24,39 @@ import type { DbModule } from './types'
  * built by another version gets them anew (`INDEX_VERSION`), rebuilt from
  * the matters.
  */
-const INDEX_VERSION = '2'
-const INDEX_TABLES = ['search_doc', 'search_tri', 'search_uni', 'search_guide', 'search_guide_text'] as const
+const INDEX_VERSION = '3'
+const INDEX_TABLES = ['search_doc', 'search_tri', 'search_uni', 'search_guide', 'search_guide_text', 'search_guide_area'] as const
+const FTS_TABLES = ['search_tri', 'search_uni', 'search_guide'] as const
 const INDEX_SCHEMA = `
     CREATE TABLE IF NOT EXISTS search_doc (
+      -- the order of equal hits: the more popular matter first, then the catalogue's order (see docOf)
       doc INTEGER PRIMARY KEY,
       matter_id TEXT NOT NULL UNIQUE,
-      seq INTEGER NOT NULL,
       zone_code TEXT NOT NULL,
-      -- normal forms (see search-text.ts), for ranking
+      town9 TEXT NOT NULL,
+      -- normal forms (see search-text.ts): the exact name, and the characters shared with a typo
       name TEXT NOT NULL,
       alias TEXT NOT NULL,
-      dept TEXT NOT NULL,
-      pinyin TEXT NOT NULL,
-      -- how often residents look for the matter; orders equal hits
-      popularity INTEGER NOT NULL,
-      town9 TEXT NOT NULL,
       -- the matter's guide text in search_guide
       guide INTEGER NOT NULL
     );
+    CREATE INDEX IF NOT EXISTS search_doc_name ON search_doc (name);
+    CREATE INDEX IF NOT EXISTS search_doc_zone ON search_doc (zone_code);
+    CREATE INDEX IF NOT EXISTS search_doc_town ON search_doc (town9);
     CREATE INDEX IF NOT EXISTS search_doc_guide_zone ON search_doc (guide, zone_code);
     CREATE INDEX IF NOT EXISTS search_doc_guide_town ON search_doc (guide, town9);
     -- Guide texts, each once: matters of many areas share theirs.
     CREATE TABLE IF NOT EXISTS search_guide_text (gid INTEGER PRIMARY KEY, digest TEXT NOT NULL UNIQUE);
+    -- How many matters of an area hold a guide text: by area code, by "t" and a town's nine digits, and "*" for all.
+    CREATE TABLE IF NOT EXISTS search_guide_area (
+      gid INTEGER NOT NULL, area TEXT NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (area, gid)
+    ) WITHOUT ROWID;
     CREATE VIRTUAL TABLE IF NOT EXISTS search_guide USING fts5(text, tokenize = 'trigram', content = '', contentless_delete = 1);
     CREATE VIRTUAL TABLE IF NOT EXISTS search_tri USING fts5(
-      name, alias, dept, pinyin, tokenize = 'trigram', content = '', contentless_delete = 1
+      name, alias, dept, tokenize = 'trigram', content = '', contentless_delete = 1
     );
     CREATE VIRTUAL TABLE IF NOT EXISTS search_uni USING fts5(
-      name, alias, dept, zone, content = '', contentless_delete = 1
+      name, name2, alias, alias2, aliasword, dept, dept2, py, pyi, zone, content = '', contentless_delete = 1
     );
 `
 
@@ -131,6 +138,10 @@ interface MatterSource {
 /** Area tokens of a matter: its own code, and its town's prefix for the searches of a whole town. */
 const zoneTokens = (code: string): string => `${code} t${code.slice(0, 9)}`
 
+/** Popularity runs from 0 to this; a matter's `doc` sorts the more popular first, then by the catalogue's order. */
+const MAX_POPULARITY = 999
+const docOf = (popularity: number, seq: number): number => (MAX_POPULARITY - Math.min(MAX_POPULARITY, Math.max(0, popularity))) * 1e10 + seq
+
 // ---------------------------------------------------------------- queries
 
 export interface SearchClause {
@@ -140,7 +151,7 @@ export interface SearchClause {
 
 /** The areas a search covers: its own (a code, or a whole town with its villages), then those above it. */
 export interface SearchAreas {
-  /** MATCH terms of the `zone` column, level 0 first. */
+  /** Terms of the `zone` column, level 0 first: an area code, or "t" and a town's nine digits. */
   levels: string[]
 }
 
@@ -179,27 +190,85 @@ export interface SearchRequest {
   offset: number
 }
 
-export interface SearchHit {
-  id: string
+interface SearchResult {
+  /** The page's matters, best first. */
+  docs: number[]
+  /** The number of all hits. */
   total: number
 }
 
+/** Changes of at least so many matters merge the index afterwards. */
+const BULK_CHANGE = 500
 const FUZZY_MIN_CHARS = 3
 const FUZZY_MAX_CHARS = 8
+/** The fallback ranks at most this many candidates, the most popular. */
+const FUZZY_CANDIDATES = 500
+/** Letters shorter than this are no pinyin (nor initials). */
+const PINYIN_MIN_LETTERS = 3
 
 const phrase = (text: string): string => `"${text.replace(/"/g, '""')}"`
+const all = (exprs: string[]): string => exprs.map((e) => `(${e})`).join(' AND ')
 
-/** The FTS5 condition on the `zone` column for the searched areas. */
-const zoneMatch = (areas: SearchAreas): string => `zone : (${areas.levels.map(phrase).join(' OR ')})`
+/** One level of the searched areas: its term of the `zone` column, and the same as a condition on `search_doc d`. */
+interface Level {
+  zone: string
+  where: SearchClause
+}
+
+function levelsOf(req: SearchRequest): Level[] {
+  if (!req.areas) return [{ zone: '', where: { sql: '', args: [] } }]
+  return req.areas.levels.map((l) => ({
+    zone: `zone : ${phrase(l)}`,
+    where: l.startsWith('t') ? { sql: ' AND d.town9 = ?', args: [l.slice(1)] } : { sql: ' AND d.zone_code = ?', args: [l] },
+  }))
+}
+
+/** All levels at once. */
+function anyLevel(levels: Level[]): Level {
+  if (levels.length === 1) return levels[0]
+  return {
+    zone: `zone : (${levels.map((l) => l.zone.slice('zone : '.length)).join(' OR ')})`,
+    where: { sql: ` AND (${levels.map((l) => l.where.sql.slice(' AND '.length)).join(' OR ')})`, args: levels.flatMap((l) => l.where.args) },
+  }
+}
+
+type IndexTable = 'search_uni' | 'search_tri'
+
+/**
+ * A keyword's words as queries of one index table, by tier: every word
+ * begins the name, every word is in the name, every word is in the name or
+ * a colloquial name, every word is anywhere (name, colloquial names,
+ * department, pinyin, initials). Each tier holds the one before it.
+ */
+interface WordQueries {
+  table: IndexTable
+  /** The keyword when it may be a matter's whole name. */
+  exact?: string
+  tiers: string[]
+}
+
+/** The phrases of one reading in syllables, the last syllable one of several. */
+const syllablePhrases = (reading: string[][]): string[] => {
+  const head = reading.slice(0, -1).map((s) => s[0])
+  return reading[reading.length - 1].map((last) => phrase([...head, last].join(' ')))
+}
+
+/** Each bucket of hits is read in the order of `doc`; the buckets follow each other. */
+interface Bucket {
+  count(): number
+  docs(limit: number, offset: number): number[]
+}
 
 class Searcher {
   private readonly statements = new Map<string, Statement>()
   private readonly checkStale: Statement
   private checkedSynonyms = false
+  private readonly synonymWords: Set<string>
 
   constructor(private readonly db: Database) {
     ensureIndex(db)
     this.checkStale = db.prepare('SELECT matter_id FROM search_stale LIMIT 200')
+    this.synonymWords = new Set(synonymTable().entries.map((e) => e.word))
   }
 
   private statement(sql: string): Statement {
@@ -225,18 +294,32 @@ class Searcher {
       }
     }
     this.guideWords.clear()
+    let changed = 0
     for (;;) {
       const stale = (this.checkStale.all() as { matter_id: string }[]).map((r) => r.matter_id)
-      if (stale.length === 0) return
+      if (stale.length === 0) break
       this.db.transaction(() => stale.forEach((id) => this.reindex(id)))()
+      changed += stale.length
+    }
+    // After a bulk change (the seed, a new catalogue) the index is merged into one piece, which every query reads faster.
+    if (changed >= BULK_CHANGE) for (const t of FTS_TABLES) this.statement(`INSERT INTO ${t} (${t}) VALUES ('optimize')`).run()
+  }
+
+  /** Counts a matter in or out of the matters of its guide text by area. */
+  private countGuide(gid: number, zoneCode: string, by: 1 | -1): void {
+    for (const area of [zoneCode, `t${zoneCode.slice(0, 9)}`, '*']) {
+      this.statement('INSERT INTO search_guide_area (gid, area, n) VALUES (?, ?, ?) ON CONFLICT (area, gid) DO UPDATE SET n = n + excluded.n').run(gid, area, by)
     }
   }
 
   private guideWords = new Map<string, string>()
 
   private reindex(matterId: string): void {
-    const old = this.statement('SELECT doc FROM search_doc WHERE matter_id = ?').get(matterId) as { doc: number } | undefined
+    const old = this.statement('SELECT doc, guide, zone_code FROM search_doc WHERE matter_id = ?').get(matterId) as
+      | { doc: number; guide: number; zone_code: string }
+      | undefined
     if (old) {
+      this.countGuide(old.guide, old.zone_code, -1)
       this.statement('DELETE FROM search_tri WHERE rowid = ?').run(old.doc)
       this.statement('DELETE FROM search_uni WHERE rowid = ?').run(old.doc)
       this.statement('DELETE FROM search_doc WHERE doc = ?').run(old.doc)
@@ -248,16 +331,21 @@ class Searcher {
     ).get(matterId) as MatterSource | undefined
     if (!m) return
     const name = normalise(m.name)
-    const alias = aliasesOf(name).join(' ')
+    const aliases = aliasesOf(name)
+    const alias = aliases.join(' ')
     const dept = normalise(`${m.dept_name} ${m.dept_abbrev ?? ''}`.trim())
-    const py = `${pinyinOf(name)} ${pinyinOf(alias)}`.trim()
+    const py = pinyinTokens([name, ...aliases])
     const guide = `${normalise(m.accept_condition.replace(/<[^>]*>/g, ' '))} ${this.guideOf(m.guide_key)}`
-    const { doc } = this.statement(
-      'INSERT INTO search_doc (matter_id, seq, zone_code, name, alias, dept, pinyin, popularity, town9, guide) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING doc',
-    ).get(m.id, m.seq, m.zone_code, name, alias, dept, py, popularityOf(m.name), m.zone_code.slice(0, 9), this.guideId(guide)) as { doc: number }
-    const zone = zoneTokens(m.zone_code)
-    this.statement('INSERT INTO search_tri (rowid, name, alias, dept, pinyin) VALUES (?, ?, ?, ?, ?)').run(doc, name, alias, dept, py)
-    this.statement('INSERT INTO search_uni (rowid, name, alias, dept, zone) VALUES (?, ?, ?, ?, ?)').run(doc, spaced(name), spaced(alias), spaced(dept), zone)
+    const doc = docOf(popularityOf(m.name), m.seq)
+    const gid = this.guideId(guide)
+    this.statement('INSERT INTO search_doc (doc, matter_id, zone_code, town9, name, alias, guide) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      doc, m.id, m.zone_code, m.zone_code.slice(0, 9), name, alias, gid,
+    )
+    this.countGuide(gid, m.zone_code, 1)
+    this.statement('INSERT INTO search_tri (rowid, name, alias, dept) VALUES (?, ?, ?, ?)').run(doc, name, alias, dept)
+    this.statement(
+      'INSERT INTO search_uni (rowid, name, name2, alias, alias2, aliasword, dept, dept2, py, pyi, zone) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(doc, spaced(name), pairs(name), spaced(alias), pairs(alias), alias, spaced(dept), pairs(dept), py.syllables, py.initials, zoneTokens(m.zone_code))
   }
 
   /** The number of a guide text in `search_guide`, which is added when new. */
@@ -284,133 +372,224 @@ class Searcher {
     return words
   }
 
-  records(ids: string[]): MatterRow[] {
-    return this.statement(`SELECT ${LIST_COLUMNS} FROM hall_matter WHERE id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as MatterRow[]
+  /** The matters of index numbers, in their order. */
+  records(docs: number[]): MatterRow[] {
+    const rows = this.statement(
+      `SELECT d.doc AS doc, ${LIST_COLUMNS.split(',').map((c) => `m.${c.trim()}`).join(', ')}
+       FROM search_doc d JOIN hall_matter m ON m.id = d.matter_id WHERE d.doc IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(docs)) as (MatterRow & { doc: number })[]
+    const byDoc = new Map(rows.map(({ doc, ...m }) => [doc, m as MatterRow]))
+    return docs.map((d) => byDoc.get(d)).filter((m): m is MatterRow => m !== undefined)
   }
 
-  /** The matching matters' ids, best first, with the number of all hits. */
-  search(req: SearchRequest): SearchHit[] {
+  /** One page of the matching matters, best first, with the number of all hits. */
+  search(req: SearchRequest): SearchResult {
     this.catchUp()
     const words = wordsOf(req.keyword)
-    if (words.length === 0) return []
+    if (words.length === 0) return { docs: [], total: 0 }
     const strict = this.strict(words, req)
-    if (strict.length > 0) return strict
+    if (strict.total > 0) return strict
     return this.fuzzy(words.join(''), req)
   }
 
-  /** The level of a matter's area (0 the chosen area's own), NULL outside the areas. */
-  private level(req: SearchRequest): SearchClause {
-    if (!req.areas) return { sql: '0', args: [] }
-    const cases = req.areas.levels.map((l, i) => (l.startsWith('t') ? `WHEN d.town9 = ? THEN ${i}` : `WHEN d.zone_code = ? THEN ${i}`))
-    return { sql: `(CASE ${cases.join(' ')} END)`, args: req.areas.levels.map((l) => (l.startsWith('t') ? l.slice(1) : l)) }
-  }
-
-  /**
-   * One page of the matters that `where` selects in the request's narrowing,
-   * ordered by the area's level, `rank`, popularity: the ids and the number
-   * of all of them.
-   */
-  private page(where: SearchClause, rank: SearchClause, req: SearchRequest, limit: number, offset: number): SearchHit[] {
-    const level = this.level(req)
-    const join = req.join || req.clauses?.length ? `JOIN hall_matter m ON m.id = d.matter_id ${req.join ?? ''}` : ''
-    const clauses = req.clauses ?? []
-    // The values in the order of their places: the ranking, the list's join and clauses, the selection.
-    const sql = `SELECT id, total FROM (
-        SELECT d.matter_id AS id, d.popularity AS pop, d.seq AS seq, ${level.sql} AS lv, ${rank.sql} AS rk, COUNT(*) OVER () AS total
-        FROM search_doc d ${join}
-        WHERE 1 = 1${clauses.map((c) => c.sql).join('')} AND ${where.sql}${req.areas ? ` AND ${level.sql} IS NOT NULL` : ''}
-      ) ORDER BY lv, rk, pop DESC, seq LIMIT ? OFFSET ?`
-    const args = [...level.args, ...rank.args, ...clauses.flatMap((c) => c.args), ...where.args, ...(req.areas ? level.args : []), limit, offset]
-    return this.statement(sql).all(...args) as SearchHit[]
-  }
-
-  /**
-   * Hits by name, colloquial name, department or pinyin first, ranked; then
-   * the hits by guide text only, whatever their area, read only as far as the
-   * page reaches into them.
-   */
-  private strict(words: string[], req: SearchRequest): SearchHit[] {
-    const zone = req.areas ? ` AND ${zoneMatch(req.areas)}` : ''
-    const parts: string[] = []
-    const args: unknown[] = []
-    for (const w of words) {
-      const short = [...w].length < 3
-      parts.push(short ? 'SELECT rowid FROM search_uni WHERE search_uni MATCH ?' : 'SELECT rowid FROM search_tri WHERE search_tri MATCH ?')
-      // Area codes are no words for the trigram index: its hits are filtered by the area afterwards.
-      args.push(short ? phrase(spaced(w)) + zone : phrase(w))
+  /** The table that answers all the words, and their queries there. */
+  private wordQueries(words: string[]): WordQueries {
+    const trigram = words.every((w) => /^\p{Script=Han}{3,}$/u.test(w) && !this.synonymWords.has(w))
+    if (trigram) {
+      const named = all(words.map((w) => `name : ${phrase(w)}`))
+      return {
+        table: 'search_tri',
+        exact: words.length === 1 ? words[0] : undefined,
+        tiers: [all(words.map((w) => `name : ^ ${phrase(w)}`)), named, named, all(words.map((w) => `{name alias dept} : ${phrase(w)}`))],
+      }
     }
-    const named = { sql: `d.doc IN (${parts.join(' INTERSECT ')})`, args }
-    // Exact name, name prefix, name, a colloquial name, part of one / department / pinyin.
-    const tier = `(CASE WHEN d.name = ? THEN 0 WHEN substr(d.name, 1, length(?)) = ? THEN 1 WHEN instr(d.name, ?) > 0 THEN 2
-      WHEN instr(' ' || d.alias || ' ', ' ' || ? || ' ') > 0 THEN 3 ELSE 4 END)`
-    const rank = { sql: words.length === 1 ? tier : `MAX(${words.map(() => tier).join(', ')})`, args: words.flatMap((w) => [w, w, w, w, w]) }
-    const first = this.page(named, rank, req, req.limit, req.offset)
-    const namedTotal = first[0]?.total ?? this.count(named, req)
+    // A single character is looked for among the characters, longer words among the pairs of characters.
+    const single = (w: string): boolean => [...w].length === 1
+    const text = (w: string): string => phrase(single(w) ? w : pairs(w))
+    const name = (w: string): string => (single(w) ? 'name' : 'name2')
+    const anywhere = (w: string): string => {
+      const readings = [...w].length >= PINYIN_MIN_LETTERS ? syllableReadings(w) : []
+      const initials = initialTriples(w)
+      return [
+        `${single(w) ? '{name alias dept}' : '{name2 alias2 dept2}'} : ${text(w)}`,
+        ...readings.map((r) => `py : (${syllablePhrases(r).join(' OR ')})`),
+        ...(initials.length ? [`pyi : ${phrase(initials.join(' '))}`] : []),
+      ].join(' OR ')
+    }
+    return {
+      table: 'search_uni',
+      exact: words.length === 1 ? words[0] : undefined,
+      tiers: [
+        all(words.map((w) => `${name(w)} : ^ ${text(w)}`)),
+        all(words.map((w) => `${name(w)} : ${text(w)}`)),
+        all(words.map((w) => `${name(w)} : ${text(w)} OR aliasword : ${phrase(w)}`)),
+        all(words.map(anywhere)),
+      ],
+    }
+  }
+
+  /** The join and clauses of a list's narrowing, on `hall_matter m` beside `search_doc d`. */
+  private narrowing(req: SearchRequest): { join: string; where: SearchClause } {
+    const clauses = req.clauses ?? []
+    if (!req.join && clauses.length === 0) return { join: '', where: { sql: '', args: [] } }
+    return {
+      join: `JOIN hall_matter m ON m.id = d.matter_id ${req.join ?? ''}`,
+      where: { sql: clauses.map((c) => c.sql).join(''), args: clauses.flatMap((c) => c.args) },
+    }
+  }
+
+  /** The hits of an index query in one level, less `except`. */
+  private indexBucket(table: IndexTable, expr: string, level: Level, req: SearchRequest, except: number[] = [], also?: SearchClause): Bucket {
+    const uni = table === 'search_uni'
+    const narrow = this.narrowing(req)
+    const match = uni && level.zone ? `(${expr}) AND ${level.zone}` : expr
+    // The area of a trigram hit, a list's narrowing and `also` are read from the matter's row beside the index.
+    const byRow = !uni || narrow.join !== '' || also !== undefined
+    const from = byRow ? `${table} JOIN search_doc d ON d.doc = ${table}.rowid ${narrow.join}` : table
+    // A list's join comes first among the values, its clauses hold them.
+    const rowWhere = byRow ? [narrow.where, ...(uni ? [] : [level.where]), ...(also ? [also] : [])] : []
+    const exceptSql = except.length ? ` AND ${table}.rowid NOT IN (SELECT value FROM json_each(?))` : ''
+    const where = `WHERE 1 = 1${rowWhere.map((c) => c.sql).join('')} AND ${table} MATCH ?${exceptSql}`
+    const args = [...rowWhere.flatMap((c) => c.args), match, ...(except.length ? [JSON.stringify(except)] : [])]
+    return {
+      count: () => (this.statement(`SELECT COUNT(*) AS n FROM ${from} ${where}`).get(...args) as { n: number }).n,
+      docs: (limit, offset) =>
+        (this.statement(`SELECT ${table}.rowid AS doc FROM ${from} ${where} ORDER BY ${table}.rowid LIMIT ? OFFSET ?`).all(...args, limit, offset) as { doc: number }[]).map((r) => r.doc),
+    }
+  }
+
+  /** The matters of one level whose whole name is the keyword. */
+  private exactDocs(name: string, level: Level, req: SearchRequest): number[] {
+    const narrow = this.narrowing(req)
+    const sql = `SELECT d.doc AS doc FROM search_doc d INDEXED BY search_doc_name ${narrow.join} WHERE 1 = 1${narrow.where.sql} AND d.name = ?${level.where.sql} ORDER BY d.doc`
+    return (this.statement(sql).all(...narrow.where.args, name, ...level.where.args) as { doc: number }[]).map((r) => r.doc)
+  }
+
+  /**
+   * Hits by name, colloquial name, department or pinyin first: level by
+   * level, the exact name, then names that begin with the keyword, names,
+   * colloquial names, the rest. Then, for words of three characters or
+   * more, the hits by guide text only, level by level.
+   */
+  private strict(words: string[], req: SearchRequest): SearchResult {
+    const q = this.wordQueries(words)
+    const levels = levelsOf(req)
+    const buckets: Bucket[] = []
+    for (const level of levels) {
+      const exact = q.exact === undefined ? [] : this.exactDocs(q.exact, level, req)
+      if (exact.length) buckets.push({ count: () => exact.length, docs: (limit, offset) => exact.slice(offset, offset + limit) })
+      buckets.push(this.indexBucket(q.table, q.tiers[0], level, req, exact))
+      q.tiers.slice(1).forEach((tier, i) => {
+        if (tier !== q.tiers[i]) buckets.push(this.indexBucket(q.table, `(${tier}) NOT (${q.tiers[i]})`, level, req))
+      })
+    }
+    const named = q.tiers[q.tiers.length - 1]
+    let total = this.indexBucket(q.table, named, anyLevel(levels), req).count()
     // Words of one or two characters are not looked for in guide texts.
-    if (words.some((w) => [...w].length < 3)) return first
-
-    const guides = words.map(() => 'SELECT rowid FROM search_guide WHERE search_guide MATCH ?').join(' INTERSECT ')
-    const docs = this.guideDocs(guides, words.map(phrase), req)
-    const byGuide = { sql: `d.doc IN (${docs.sql}) AND NOT (${named.sql})`, args: [...docs.args, ...named.args] }
-    const guideTotal = this.guideCount(docs, named, req)
-    if (guideTotal === 0) return first
-    const total = namedTotal + guideTotal
-    const rest = req.limit - first.length
-    const more = rest > 0 ? this.page(byGuide, { sql: '0', args: [] }, req, rest, Math.max(0, req.offset - namedTotal)) : []
-    return [...first, ...more].map((h) => ({ id: h.id, total }))
-  }
-
-  /**
-   * The hits by guide text only: without a list's narrowing counted on the
-   * indexes of guide and area alone, less the hits by name among them.
-   */
-  private guideCount(docs: SearchClause, named: SearchClause, req: SearchRequest): number {
-    if (req.join || req.clauses?.length) {
-      return this.count({ sql: `d.doc IN (${docs.sql}) AND NOT (${named.sql})`, args: [...docs.args, ...named.args] }, req)
+    if (words.every((w) => [...w].length >= 3)) {
+      const guide = this.guideBuckets(words, q, levels, req)
+      total += guide.reduce((n, b) => n + b.count(), 0)
+      buckets.push(...guide)
     }
-    const all = this.statement(`SELECT COUNT(*) AS n FROM (${docs.sql})`).get(...docs.args) as { n: number }
-    const both = this.count({ sql: `${named.sql} AND d.doc IN (${docs.sql})`, args: [...named.args, ...docs.args] }, req)
-    return all.n - both
+    return { docs: total === 0 ? [] : pageOf(buckets, req.limit, req.offset), total }
   }
 
   /**
-   * The docs of the guides in the areas, one index lookup per area column
-   * (guide and area code, guide and town): the areas are disjoint by their codes.
+   * The hits by guide text and not by name, one bucket a level. Without a
+   * list's narrowing they are counted by the guide texts' numbers of matters
+   * by area, less the hits by name among them: two queries for all levels.
    */
-  private guideDocs(guides: string, guideArgs: unknown[], req: SearchRequest): SearchClause {
-    const levels = req.areas?.levels
-    if (!levels) return { sql: `SELECT doc FROM search_doc WHERE guide IN (${guides})`, args: guideArgs }
-    const zones = levels.filter((l) => !l.startsWith('t'))
-    const towns = levels.filter((l) => l.startsWith('t')).map((l) => l.slice(1))
-    const parts: SearchClause[] = []
-    if (zones.length) parts.push({ sql: `SELECT doc FROM search_doc WHERE guide IN (${guides}) AND zone_code IN (${zones.map(() => '?').join(', ')})`, args: [...guideArgs, ...zones] })
-    if (towns.length) parts.push({ sql: `SELECT doc FROM search_doc WHERE guide IN (${guides}) AND town9 IN (${towns.map(() => '?').join(', ')})`, args: [...guideArgs, ...towns] })
-    return { sql: parts.map((p) => p.sql).join(' UNION ALL '), args: parts.flatMap((p) => p.args) }
+  private guideBuckets(words: string[], q: WordQueries, levels: Level[], req: SearchRequest): Bucket[] {
+    const narrow = this.narrowing(req)
+    const named = q.tiers[q.tiers.length - 1]
+    const guides = { sql: 'SELECT rowid FROM search_guide WHERE search_guide MATCH ?', args: [all(words.map(phrase))] }
+    const areas = req.areas?.levels ?? ['*']
+    let counts: number[] | undefined
+    const countAll = (): number[] => {
+      const held = this.statement(
+        // Each area's counts in turn, each looked up among the guides found.
+        `SELECT area, SUM(n) AS n FROM search_guide_area WHERE area IN (${areas.map(() => '?').join(', ')}) AND +gid IN (${guides.sql}) GROUP BY area`,
+      ).all(...areas, ...guides.args) as { area: string; n: number }[]
+      const both = this.levelCounts(q, levels, { sql: ` AND d.guide IN (${guides.sql})`, args: guides.args })
+      return areas.map((a, i) => (held.find((h) => h.area === a)?.n ?? 0) - both[i])
+    }
+    return levels.map((level, i) => {
+      const byName = q.table === 'search_uni' && level.zone ? `(${named}) AND ${level.zone}` : named
+      // Read along the area's matters in their order, so that the page ends the reading.
+      const where = `WHERE 1 = 1${narrow.where.sql}${level.where.sql} AND +d.guide IN (${guides.sql})
+        AND d.doc NOT IN (SELECT rowid FROM ${q.table} WHERE ${q.table} MATCH ?)`
+      const args = [...narrow.where.args, ...level.where.args, ...guides.args, byName]
+      return {
+        count: () => {
+          if (narrow.join !== '') return (this.statement(`SELECT COUNT(*) AS n FROM search_doc d ${narrow.join} ${where}`).get(...args) as { n: number }).n
+          counts ??= countAll()
+          return counts[i]
+        },
+        docs: (limit: number, offset: number) =>
+          (this.statement(`SELECT d.doc AS doc FROM search_doc d ${narrow.join} ${where} ORDER BY d.doc LIMIT ? OFFSET ?`).all(...args, limit, offset) as { doc: number }[]).map((r) => r.doc),
+      }
+    })
   }
 
-  private count(where: SearchClause, req: SearchRequest): number {
-    const level = this.level(req)
-    const join = req.join || req.clauses?.length ? `JOIN hall_matter m ON m.id = d.matter_id ${req.join ?? ''}` : ''
-    const clauses = req.clauses ?? []
-    const sql = `SELECT COUNT(*) AS n FROM search_doc d ${join}
-      WHERE 1 = 1${clauses.map((c) => c.sql).join('')} AND ${where.sql}${req.areas ? ` AND ${level.sql} IS NOT NULL` : ''}`
-    return (this.statement(sql).get(...clauses.flatMap((c) => c.args), ...where.args, ...(req.areas ? level.args : [])) as { n: number }).n
+  /** The hits by name of each level that `also` keeps. */
+  private levelCounts(q: WordQueries, levels: Level[], also: SearchClause): number[] {
+    const named = q.tiers[q.tiers.length - 1]
+    const any = anyLevel(levels)
+    const lv = `CASE ${levels.map((l, i) => `WHEN 1 = 1${l.where.sql} THEN ${i}`).join(' ')} END`
+    const uni = q.table === 'search_uni'
+    const sql = `SELECT ${lv} AS lv, COUNT(*) AS n FROM ${q.table} JOIN search_doc d ON d.doc = ${q.table}.rowid
+      WHERE ${q.table} MATCH ?${uni ? '' : any.where.sql}${also.sql} GROUP BY lv`
+    const args = [...levels.flatMap((l) => l.where.args), uni && any.zone ? `(${named}) AND ${any.zone}` : named, ...(uni ? [] : any.where.args), ...also.args]
+    const rows = this.statement(sql).all(...args) as { lv: number; n: number }[]
+    return levels.map((_, i) => rows.find((r) => r.lv === i)?.n ?? 0)
   }
 
-  /** Matters whose name or colloquial names share most of the keyword's characters (two at least). */
-  private fuzzy(text: string, req: SearchRequest): SearchHit[] {
+  /**
+   * Matters whose name or colloquial names share most of the keyword's
+   * characters (two at least), among the most popular candidates.
+   */
+  private fuzzy(text: string, req: SearchRequest): SearchResult {
     const chars = [...new Set([...text].filter((c) => /[\p{L}\p{N}]/u.test(c)))].slice(0, FUZZY_MAX_CHARS)
-    if (chars.length < FUZZY_MIN_CHARS || !/\p{Script=Han}/u.test(text)) return []
+    if (chars.length < FUZZY_MIN_CHARS || !/\p{Script=Han}/u.test(text)) return { docs: [], total: 0 }
     const need = Math.max(2, Math.ceil(chars.length * 0.6))
-    const zone = req.areas ? ` AND ${zoneMatch(req.areas)}` : ''
     // Candidates share two characters at least: every pair, so that common single characters read little.
-    const pairs: string[] = []
-    chars.forEach((a, i) => chars.slice(i + 1).forEach((b) => pairs.push(`(${phrase(a)} AND ${phrase(b)})`)))
-    const match = `{name alias} : (${pairs.join(' OR ')})${zone}`
+    const pairsOf: string[] = []
+    chars.forEach((a, i) => chars.slice(i + 1).forEach((b) => pairsOf.push(`(${phrase(a)} AND ${phrase(b)})`)))
+    const levels = levelsOf(req)
+    const any = anyLevel(levels)
+    const match = `{name alias} : (${pairsOf.join(' OR ')})${any.zone ? ` AND ${any.zone}` : ''}`
+    const narrow = this.narrowing(req)
     const overlap = chars.map(() => "(instr(d.name || ' ' || d.alias, ?) > 0)").join(' + ')
-    const where = { sql: `d.doc IN (SELECT rowid FROM search_uni WHERE search_uni MATCH ?) AND (${overlap}) >= ?`, args: [match, ...chars, need] }
-    return this.page(where, { sql: `-(${overlap})`, args: chars }, req, req.limit, req.offset)
+    const level = `CASE ${levels.map((l, i) => `WHEN 1 = 1${l.where.sql} THEN ${i}`).join(' ')} END`
+    const sql = `SELECT doc FROM (
+        SELECT d.doc AS doc, (${overlap}) AS shared, ${level} AS lv
+        FROM (SELECT rowid FROM search_uni WHERE search_uni MATCH ? ORDER BY rowid LIMIT ${FUZZY_CANDIDATES}) c
+        JOIN search_doc d ON d.doc = c.rowid ${narrow.join}
+        WHERE 1 = 1${narrow.where.sql}
+      ) WHERE shared >= ? ORDER BY lv, shared DESC, doc`
+    const args = [...chars, ...levels.flatMap((l) => l.where.args), match, ...narrow.where.args, need]
+    const docs = (this.statement(sql).all(...args) as { doc: number }[]).map((r) => r.doc)
+    return { docs: docs.slice(req.offset, req.offset + req.limit), total: docs.length }
   }
+}
+
+/** One page across buckets that follow each other: a bucket is counted only where the page starts after it. */
+function pageOf(buckets: Bucket[], limit: number, offset: number): number[] {
+  const out: number[] = []
+  let skip = offset
+  for (const b of buckets) {
+    if (out.length >= limit) break
+    if (skip > 0) {
+      const n = b.count()
+      if (n <= skip) {
+        skip -= n
+        continue
+      }
+    }
+    out.push(...b.docs(limit - out.length, skip))
+    skip = 0
+  }
+  return out
 }
 
 const searchers = new WeakMap<Database, Searcher>()
@@ -428,11 +607,9 @@ function searcherOf(db: Database): Searcher {
 export function searchMatters(db: Database, req: SearchRequest): { rows: MatterRow[]; total: number } {
   // The same search again (the next user typing the same word) is answered from memory until the catalogue changes.
   return cachedRead(db, `search:${JSON.stringify(req)}`, () => {
-    const hits = searcherOf(db).search(req)
-    if (hits.length === 0) return { rows: [], total: 0 }
-    const byId = new Map((searcherOf(db).records(hits.map((h) => h.id))).map((m) => [m.id, m]))
-    const rows = hits.map((h) => byId.get(h.id)).filter((m): m is MatterRow => m !== undefined)
-    return { rows, total: hits[0].total }
+    const searcher = searcherOf(db)
+    const { docs, total } = searcher.search(req)
+    return { rows: docs.length ? searcher.records(docs) : [], total }
   })
 }
 

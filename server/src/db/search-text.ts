@@ -170,6 +170,16 @@ export function aliasesOf(name: string, table: SynonymTable = synonymTable()): s
 /** Text with a blank between all characters, for the index of single characters. */
 export const spaced = (text: string): string => [...text].join(' ')
 
+/** Each two characters one apart in each text (without blanks), as tokens: "居民身份" → "居身 民份". */
+export function skipPairs(texts: string[]): string {
+  return texts
+    .flatMap((text) => {
+      const chars = [...text.replace(/\s+/g, '')]
+      return chars.slice(2).map((c, i) => chars[i] + c)
+    })
+    .join(' ')
+}
+
 /** Each two neighbouring characters of the text's runs without blanks, as tokens: "居民身份" → "居民 民身 身份". */
 export function pairs(text: string): string {
   return text

@@ -7,10 +7,9 @@
 // of three, and the matter's area as `zone`) answers words of one or two
 // characters, colloquial words and pinyin; `search_tri` (trigram tokenizer)
 // the other words of three characters or more; `search_guide` (trigram) the
-// guide texts, each text once. A matter's number in the index (`doc`) puts
-// the matters of one group of areas (a town with its villages, a county, the
-// city) side by side, in the order of popularity, so that a query reads only
-// the hits of the areas searched, best first, and stops at the end of the page. Triggers on the hall's tables note
+// guide texts, each text once. A matter's number in the index (`doc`) is its
+// place in the order of popularity, so that every query reads its hits best
+// first and stops at the end of the page. Triggers on the hall's tables note
 // every changed matter in `search_stale`; the index catches up before the
 // next search.
 import { createHash } from 'node:crypto'
@@ -26,14 +25,15 @@ import type { DbModule } from './types'
  * the matters.
  */
 const INDEX_VERSION = '4'
-const INDEX_TABLES = ['search_doc', 'search_group', 'search_tri', 'search_uni', 'search_guide', 'search_guide_text', 'search_guide_area'] as const
+const INDEX_TABLES = ['search_doc', 'search_tri', 'search_uni', 'search_guide', 'search_guide_text', 'search_guide_area'] as const
 const FTS_TABLES = ['search_tri', 'search_uni', 'search_guide'] as const
 const INDEX_SCHEMA = `
     CREATE TABLE IF NOT EXISTS search_doc (
-      -- the matter's group of areas, then the order of equal hits in it (see docOf)
+      -- the order of equal hits: the more popular matter first, then the catalogue's order (see docOf)
       doc INTEGER PRIMARY KEY,
       matter_id TEXT NOT NULL UNIQUE,
       zone_code TEXT NOT NULL,
+      town9 TEXT NOT NULL,
       -- normal forms (see search-text.ts): the exact name, and the characters shared with a typo
       name TEXT NOT NULL,
       alias TEXT NOT NULL,
@@ -41,8 +41,10 @@ const INDEX_SCHEMA = `
       guide INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS search_doc_name ON search_doc (name);
-    -- A group of areas: a town with its villages and communities, a county's own matters, the city's.
-    CREATE TABLE IF NOT EXISTS search_group (town9 TEXT PRIMARY KEY, grp INTEGER NOT NULL UNIQUE);
+    CREATE INDEX IF NOT EXISTS search_doc_zone ON search_doc (zone_code);
+    CREATE INDEX IF NOT EXISTS search_doc_town ON search_doc (town9);
+    CREATE INDEX IF NOT EXISTS search_doc_guide_zone ON search_doc (guide, zone_code);
+    CREATE INDEX IF NOT EXISTS search_doc_guide_town ON search_doc (guide, town9);
     -- Guide texts, each once: matters of many areas share theirs.
     CREATE TABLE IF NOT EXISTS search_guide_text (gid INTEGER PRIMARY KEY, digest TEXT NOT NULL UNIQUE);
     -- How many matters of an area hold a guide text: by area code, by "t" and a town's nine digits, and "*" for all.
@@ -136,15 +138,16 @@ interface MatterSource {
 /** Area tokens of a matter: its own code, and its town's prefix for the searches of a whole town. */
 const zoneTokens = (code: string): string => `${code} t${code.slice(0, 9)}`
 
-// A matter's `doc`: its group's number, then popularity from the highest, then its place in the catalogue.
-const GROUP_SPAN = 2 ** 33
-const POPULARITY_SPAN = 2 ** 23
-const MAX_POPULARITY = 1023
+/**
+ * A name's first character as a token of its own ("h" and the character):
+ * the index holds one list of matters for each token, and a common
+ * character begins few names.
+ */
+const headOf = (text: string): string => `h${[...text][0] ?? ''}`
 
-function docOf(group: number, popularity: number, seq: number): number {
-  if (!Number.isInteger(seq) || seq < 0 || seq >= POPULARITY_SPAN) throw new Error(`matter number ${seq} out of the search index's range`)
-  return group * GROUP_SPAN + (MAX_POPULARITY - Math.min(MAX_POPULARITY, Math.max(0, popularity))) * POPULARITY_SPAN + seq
-}
+/** Popularity runs from 0 to this; a matter's `doc` sorts the more popular first, then by the catalogue's order. */
+const MAX_POPULARITY = 999
+const docOf = (popularity: number, seq: number): number => (MAX_POPULARITY - Math.min(MAX_POPULARITY, Math.max(0, popularity))) * 1e10 + seq
 
 // ---------------------------------------------------------------- queries
 
@@ -205,32 +208,36 @@ interface SearchResult {
 const BULK_CHANGE = 500
 const FUZZY_MIN_CHARS = 3
 const FUZZY_MAX_CHARS = 8
-/** The fallback ranks at most this many candidates of each level, the most popular. */
-const FUZZY_CANDIDATES = 200
+/** The fallback ranks at most this many candidates, the most popular. */
+const FUZZY_CANDIDATES = 500
 /** Letters shorter than this are no pinyin (nor initials). */
 const PINYIN_MIN_LETTERS = 3
 
 const phrase = (text: string): string => `"${text.replace(/"/g, '""')}"`
 const all = (exprs: string[]): string => exprs.map((e) => `(${e})`).join(' AND ')
 
-/**
- * One level of the searched areas: the range of `doc` of its group, and the
- * area code to check as well where the group holds other areas too (a town's
- * own matters, a village's). A county's or the city's code is a group of its own.
- */
+/** One level of the searched areas: its term of the `zone` column, and the same as a condition on `search_doc d`. */
 interface Level {
-  lo: number
-  hi: number
-  code?: string
+  zone: string
+  where: SearchClause
 }
 
-const EVERY_AREA: Level = { lo: 0, hi: Number.MAX_SAFE_INTEGER }
+function levelsOf(req: SearchRequest): Level[] {
+  if (!req.areas) return [{ zone: '', where: { sql: '', args: [] } }]
+  return req.areas.levels.map((l) => ({
+    zone: `zone : ${phrase(l)}`,
+    where: l.startsWith('t') ? { sql: ' AND d.town9 = ?', args: [l.slice(1)] } : { sql: ' AND d.zone_code = ?', args: [l] },
+  }))
+}
 
-/** The level as conditions on `search_doc d`. */
-const docWhere = (level: Level): SearchClause => ({
-  sql: ` AND d.doc BETWEEN ? AND ?${level.code ? ' AND d.zone_code = ?' : ''}`,
-  args: [level.lo, level.hi, ...(level.code ? [level.code] : [])],
-})
+/** All levels at once. */
+function anyLevel(levels: Level[]): Level {
+  if (levels.length === 1) return levels[0]
+  return {
+    zone: `zone : (${levels.map((l) => l.zone.slice('zone : '.length)).join(' OR ')})`,
+    where: { sql: ` AND (${levels.map((l) => l.where.sql.slice(' AND '.length)).join(' OR ')})`, args: levels.flatMap((l) => l.where.args) },
+  }
+}
 
 type IndexTable = 'search_uni' | 'search_tri'
 
@@ -305,31 +312,6 @@ class Searcher {
     if (changed >= BULK_CHANGE) for (const t of FTS_TABLES) this.statement(`INSERT INTO ${t} (${t}) VALUES ('optimize')`).run()
   }
 
-  private groups?: Map<string, number>
-
-  /** The number of a group of areas by its nine digits; a new one is added when `add`. */
-  private groupOf(town9: string, add = false): number | undefined {
-    this.groups ??= new Map((this.statement('SELECT town9, grp FROM search_group').all() as { town9: string; grp: number }[]).map((r) => [r.town9, r.grp]))
-    let g = this.groups.get(town9)
-    if (g === undefined && add) {
-      g = this.groups.size + 1
-      this.statement('INSERT INTO search_group (town9, grp) VALUES (?, ?)').run(town9, g)
-      this.groups.set(town9, g)
-    }
-    return g
-  }
-
-  /** The levels of a request's areas, its own first. */
-  private levelsOf(req: SearchRequest): Level[] {
-    if (!req.areas) return [EVERY_AREA]
-    return req.areas.levels.map((l) => {
-      const town9 = l.startsWith('t') ? l.slice(1) : l.slice(0, 9)
-      const g = this.groupOf(town9)
-      const code = l.startsWith('t') || l.slice(6, 9) === '000' ? undefined : l
-      return g === undefined ? { lo: 1, hi: 0 } : { lo: g * GROUP_SPAN, hi: (g + 1) * GROUP_SPAN - 1, code }
-    })
-  }
-
   /** Counts a matter in or out of the matters of its guide text by area. */
   private countGuide(gid: number, zoneCode: string, by: 1 | -1): void {
     for (const area of [zoneCode, `t${zoneCode.slice(0, 9)}`, '*']) {
@@ -361,10 +343,10 @@ class Searcher {
     const dept = normalise(`${m.dept_name} ${m.dept_abbrev ?? ''}`.trim())
     const py = pinyinTokens([name, ...aliases])
     const guide = `${normalise(m.accept_condition.replace(/<[^>]*>/g, ' '))} ${this.guideOf(m.guide_key)}`
-    const doc = docOf(this.groupOf(m.zone_code.slice(0, 9), true)!, popularityOf(m.name), m.seq)
+    const doc = docOf(popularityOf(m.name), m.seq)
     const gid = this.guideId(guide)
-    this.statement('INSERT INTO search_doc (doc, matter_id, zone_code, name, alias, guide) VALUES (?, ?, ?, ?, ?, ?)').run(
-      doc, m.id, m.zone_code, name, alias, gid,
+    this.statement('INSERT INTO search_doc (doc, matter_id, zone_code, town9, name, alias, guide) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      doc, m.id, m.zone_code, m.zone_code.slice(0, 9), name, alias, gid,
     )
     this.countGuide(gid, m.zone_code, 1)
     this.statement('INSERT INTO search_tri (rowid, name, alias, dept) VALUES (?, ?, ?, ?)').run(doc, name, alias, dept)
@@ -372,7 +354,7 @@ class Searcher {
       `INSERT INTO search_uni (rowid, name, name2, head, skip, alias, alias2, aliasword, dept, dept2, py, pyi, zone)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
-      doc, spaced(name), pairs(name), [...name][0] ?? '', skipPairs([name, ...aliases]), spaced(alias), pairs(alias), alias,
+      doc, spaced(name), pairs(name), headOf(name), skipPairs([name, ...aliases]), spaced(alias), pairs(alias), alias,
       spaced(dept), pairs(dept), py.syllables, py.initials, zoneTokens(m.zone_code),
     )
   }
@@ -449,8 +431,7 @@ class Searcher {
       table: 'search_uni',
       exact: words.length === 1 ? words[0] : undefined,
       tiers: [
-        // A name's first character is a word of its own: a common one begins few names.
-        all(words.map((w) => (single(w) ? `head : ${phrase(w)}` : `name2 : ^ ${text(w)}`))),
+        all(words.map((w) => (single(w) ? `head : ${phrase(headOf(w))}` : `name2 : ^ ${text(w)}`))),
         all(words.map((w) => `${name(w)} : ${text(w)}`)),
         all(words.map((w) => `${name(w)} : ${text(w)} OR aliasword : ${phrase(w)}`)),
         all(words.map(anywhere)),
@@ -468,19 +449,19 @@ class Searcher {
     }
   }
 
-  /** The hits of an index query in one level, less `except`, and only those that `also` keeps. */
+  /** The hits of an index query in one level, less `except`. */
   private indexBucket(table: IndexTable, expr: string, level: Level, req: SearchRequest, except: number[] = [], also?: SearchClause): Bucket {
     const uni = table === 'search_uni'
     const narrow = this.narrowing(req)
-    const match = uni && level.code ? `(${expr}) AND zone : ${phrase(level.code)}` : expr
-    // A trigram hit's area, a list's narrowing and `also` are read from the matter's row beside the index.
-    const code: SearchClause | undefined = !uni && level.code ? { sql: ' AND d.zone_code = ?', args: [level.code] } : undefined
-    const rowWhere = [narrow.where, ...(code ? [code] : []), ...(also ? [also] : [])].filter((c) => c.sql !== '')
-    const from = rowWhere.length || narrow.join ? `${table} JOIN search_doc d ON d.doc = ${table}.rowid ${narrow.join}` : table
-    const exceptSql = except.length ? ` AND ${table}.rowid NOT IN (SELECT value FROM json_each(?))` : ''
+    const match = uni && level.zone ? `(${expr}) AND ${level.zone}` : expr
+    // The area of a trigram hit, a list's narrowing and `also` are read from the matter's row beside the index.
+    const byRow = !uni || narrow.join !== '' || also !== undefined
+    const from = byRow ? `${table} JOIN search_doc d ON d.doc = ${table}.rowid ${narrow.join}` : table
     // A list's join comes first among the values, its clauses hold them.
-    const where = `WHERE 1 = 1${rowWhere.map((c) => c.sql).join('')} AND ${table} MATCH ? AND ${table}.rowid BETWEEN ? AND ?${exceptSql}`
-    const args = [...rowWhere.flatMap((c) => c.args), match, level.lo, level.hi, ...(except.length ? [JSON.stringify(except)] : [])]
+    const rowWhere = byRow ? [narrow.where, ...(uni ? [] : [level.where]), ...(also ? [also] : [])] : []
+    const exceptSql = except.length ? ` AND ${table}.rowid NOT IN (SELECT value FROM json_each(?))` : ''
+    const where = `WHERE 1 = 1${rowWhere.map((c) => c.sql).join('')} AND ${table} MATCH ?${exceptSql}`
+    const args = [...rowWhere.flatMap((c) => c.args), match, ...(except.length ? [JSON.stringify(except)] : [])]
     return {
       count: () => (this.statement(`SELECT COUNT(*) AS n FROM ${from} ${where}`).get(...args) as { n: number }).n,
       docs: (limit, offset) =>
@@ -491,9 +472,8 @@ class Searcher {
   /** The matters of one level whose whole name is the keyword. */
   private exactDocs(name: string, level: Level, req: SearchRequest): number[] {
     const narrow = this.narrowing(req)
-    const at = docWhere(level)
-    const sql = `SELECT d.doc AS doc FROM search_doc d INDEXED BY search_doc_name ${narrow.join} WHERE 1 = 1${narrow.where.sql} AND d.name = ?${at.sql} ORDER BY d.doc`
-    return (this.statement(sql).all(...narrow.where.args, name, ...at.args) as { doc: number }[]).map((r) => r.doc)
+    const sql = `SELECT d.doc AS doc FROM search_doc d INDEXED BY search_doc_name ${narrow.join} WHERE 1 = 1${narrow.where.sql} AND d.name = ?${level.where.sql} ORDER BY d.doc`
+    return (this.statement(sql).all(...narrow.where.args, name, ...level.where.args) as { doc: number }[]).map((r) => r.doc)
   }
 
   /**
@@ -504,7 +484,7 @@ class Searcher {
    */
   private strict(words: string[], req: SearchRequest): SearchResult {
     const q = this.wordQueries(words)
-    const levels = this.levelsOf(req)
+    const levels = levelsOf(req)
     const buckets: Bucket[] = []
     for (const level of levels) {
       const exact = q.exact === undefined ? [] : this.exactDocs(q.exact, level, req)
@@ -515,7 +495,7 @@ class Searcher {
       })
     }
     const named = q.tiers[q.tiers.length - 1]
-    let total = levels.reduce((n, level) => n + this.indexBucket(q.table, named, level, req).count(), 0)
+    let total = this.indexBucket(q.table, named, anyLevel(levels), req).count()
     // Words of one or two characters are not looked for in guide texts.
     if (words.every((w) => [...w].length >= 3)) {
       const guide = this.guideBuckets(words, q, levels, req)
@@ -526,34 +506,35 @@ class Searcher {
   }
 
   /**
-   * The hits by guide text and not by name, one bucket a level, read along
-   * the level's matters in their order. Without a list's narrowing they are
-   * counted by the guide texts' numbers of matters by area, less the hits by
-   * name among them.
+   * The hits by guide text and not by name, one bucket a level. Without a
+   * list's narrowing they are counted by the guide texts' numbers of matters
+   * by area, less the hits by name among them: two queries for all levels.
    */
   private guideBuckets(words: string[], q: WordQueries, levels: Level[], req: SearchRequest): Bucket[] {
     const narrow = this.narrowing(req)
     const named = q.tiers[q.tiers.length - 1]
     const guides = { sql: 'SELECT rowid FROM search_guide WHERE search_guide MATCH ?', args: [all(words.map(phrase))] }
     const areas = req.areas?.levels ?? ['*']
-    let held: Map<string, number> | undefined
+    let counts: number[] | undefined
+    const countAll = (): number[] => {
+      const held = this.statement(
+        // Each area's counts in turn, each looked up among the guides found.
+        `SELECT area, SUM(n) AS n FROM search_guide_area WHERE area IN (${areas.map(() => '?').join(', ')}) AND +gid IN (${guides.sql}) GROUP BY area`,
+      ).all(...areas, ...guides.args) as { area: string; n: number }[]
+      const both = this.levelCounts(q, levels, { sql: ` AND d.guide IN (${guides.sql})`, args: guides.args })
+      return areas.map((a, i) => (held.find((h) => h.area === a)?.n ?? 0) - both[i])
+    }
     return levels.map((level, i) => {
-      const at = docWhere(level)
-      const byName = q.table === 'search_uni' && level.code ? `(${named}) AND zone : ${phrase(level.code)}` : named
-      const where = `WHERE 1 = 1${narrow.where.sql}${at.sql} AND +d.guide IN (${guides.sql})
-        AND d.doc NOT IN (SELECT rowid FROM ${q.table} WHERE ${q.table} MATCH ? AND rowid BETWEEN ? AND ?)`
-      const args = [...narrow.where.args, ...at.args, ...guides.args, byName, level.lo, level.hi]
+      const byName = q.table === 'search_uni' && level.zone ? `(${named}) AND ${level.zone}` : named
+      // Read along the area's matters in their order, so that the page ends the reading.
+      const where = `WHERE 1 = 1${narrow.where.sql}${level.where.sql} AND +d.guide IN (${guides.sql})
+        AND d.doc NOT IN (SELECT rowid FROM ${q.table} WHERE ${q.table} MATCH ?)`
+      const args = [...narrow.where.args, ...level.where.args, ...guides.args, byName]
       return {
         count: () => {
           if (narrow.join !== '') return (this.statement(`SELECT COUNT(*) AS n FROM search_doc d ${narrow.join} ${where}`).get(...args) as { n: number }).n
-          held ??= new Map(
-            (this.statement(
-              // Each area's counts in turn, each looked up among the guides found.
-              `SELECT area, SUM(n) AS n FROM search_guide_area WHERE area IN (${areas.map(() => '?').join(', ')}) AND +gid IN (${guides.sql}) GROUP BY area`,
-            ).all(...areas, ...guides.args) as { area: string; n: number }[]).map((r) => [r.area, r.n]),
-          )
-          const both = this.indexBucket(q.table, named, level, req, [], { sql: ` AND d.guide IN (${guides.sql})`, args: guides.args }).count()
-          return (held.get(areas[i]) ?? 0) - both
+          counts ??= countAll()
+          return counts[i]
         },
         docs: (limit: number, offset: number) =>
           (this.statement(`SELECT d.doc AS doc FROM search_doc d ${narrow.join} ${where} ORDER BY d.doc LIMIT ? OFFSET ?`).all(...args, limit, offset) as { doc: number }[]).map((r) => r.doc),
@@ -561,11 +542,24 @@ class Searcher {
     })
   }
 
+  /** The hits by name of each level that `also` keeps. */
+  private levelCounts(q: WordQueries, levels: Level[], also: SearchClause): number[] {
+    const named = q.tiers[q.tiers.length - 1]
+    const any = anyLevel(levels)
+    const lv = `CASE ${levels.map((l, i) => `WHEN 1 = 1${l.where.sql} THEN ${i}`).join(' ')} END`
+    const uni = q.table === 'search_uni'
+    const sql = `SELECT ${lv} AS lv, COUNT(*) AS n FROM ${q.table} JOIN search_doc d ON d.doc = ${q.table}.rowid
+      WHERE ${q.table} MATCH ?${uni ? '' : any.where.sql}${also.sql} GROUP BY lv`
+    const args = [...levels.flatMap((l) => l.where.args), uni && any.zone ? `(${named}) AND ${any.zone}` : named, ...(uni ? [] : any.where.args), ...also.args]
+    const rows = this.statement(sql).all(...args) as { lv: number; n: number }[]
+    return levels.map((_, i) => rows.find((r) => r.lv === i)?.n ?? 0)
+  }
+
   /**
    * Matters whose name or colloquial names share most of the keyword's
-   * characters (two at least), among the most popular candidates of each
-   * level: those that share two neighbouring characters of it, or two one
-   * apart (a typo in between).
+   * characters (two at least), among the most popular candidates: those
+   * that share two neighbouring characters of it, or two one apart (a typo
+   * in between).
    */
   private fuzzy(text: string, req: SearchRequest): SearchResult {
     const chars = [...new Set([...text].filter((c) => /[\p{L}\p{N}]/u.test(c)))].slice(0, FUZZY_MAX_CHARS)
@@ -573,22 +567,21 @@ class Searcher {
     const need = Math.max(2, Math.ceil(chars.length * 0.6))
     const near = pairs(text).split(' ').filter((p) => p !== '')
     const apart = skipPairs([text]).split(' ').filter((p) => p !== '')
-    const candidates = [
-      ...(near.length ? [`{name2 alias2} : (${near.map(phrase).join(' OR ')})`] : []),
-      ...(apart.length ? [`skip : (${apart.map(phrase).join(' OR ')})`] : []),
-    ].join(' OR ')
+    const levels = levelsOf(req)
+    const any = anyLevel(levels)
+    const candidates = [`{name2 alias2} : (${near.map(phrase).join(' OR ')})`, ...(apart.length ? [`skip : (${apart.map(phrase).join(' OR ')})`] : [])]
+    const match = `(${candidates.join(' OR ')})${any.zone ? ` AND ${any.zone}` : ''}`
     const narrow = this.narrowing(req)
     const overlap = chars.map(() => "(instr(d.name || ' ' || d.alias, ?) > 0)").join(' + ')
+    const level = `CASE ${levels.map((l, i) => `WHEN 1 = 1${l.where.sql} THEN ${i}`).join(' ')} END`
     const sql = `SELECT doc FROM (
-        SELECT d.doc AS doc, (${overlap}) AS shared
-        FROM (SELECT rowid FROM search_uni WHERE search_uni MATCH ? AND rowid BETWEEN ? AND ? ORDER BY rowid LIMIT ${FUZZY_CANDIDATES}) c
+        SELECT d.doc AS doc, (${overlap}) AS shared, ${level} AS lv
+        FROM (SELECT rowid FROM search_uni WHERE search_uni MATCH ? ORDER BY rowid LIMIT ${FUZZY_CANDIDATES}) c
         JOIN search_doc d ON d.doc = c.rowid ${narrow.join}
         WHERE 1 = 1${narrow.where.sql}
-      ) WHERE shared >= ? ORDER BY shared DESC, doc`
-    const docs = this.levelsOf(req).flatMap((level) => {
-      const match = level.code ? `(${candidates}) AND zone : ${phrase(level.code)}` : candidates
-      return (this.statement(sql).all(...chars, match, level.lo, level.hi, ...narrow.where.args, need) as { doc: number }[]).map((r) => r.doc)
-    })
+      ) WHERE shared >= ? ORDER BY lv, shared DESC, doc`
+    const args = [...chars, ...levels.flatMap((l) => l.where.args), match, ...narrow.where.args, need]
+    const docs = (this.statement(sql).all(...args) as { doc: number }[]).map((r) => r.doc)
     return { docs: docs.slice(req.offset, req.offset + req.limit), total: docs.length }
   }
 }

@@ -55,6 +55,20 @@ describe('the hall search answers the words residents use', () => {
     expect(list.indexOf('临时居民身份证申领')).toBe(3)
   })
 
+  it.each([
+    ['证', TOWN],
+    ['居民身份', TOWN],
+    ['社保', CITY],
+  ])('pages %s through the tiers and the areas without a gap or a repeat', async (keyword, areacode) => {
+    const page = async (n: number, size: number) =>
+      (await server.portal('searchSsqd', new URLSearchParams({ page: String(n), pagesize: String(size), condition: keyword, areacode }).toString())).body
+    const whole = await page(1, 60)
+    const pages = [await page(1, 20), await page(2, 20), await page(3, 20)]
+    expect(pages.flatMap((p) => names(p))).toEqual(names(whole))
+    expect(pages.map((p) => p.totalsize)).toEqual([whole.totalsize, whole.totalsize, whole.totalsize])
+    expect(new Set((whole.data as Answer[]).map((m) => m.ID)).size).toBe((whole.data as Answer[]).length)
+  })
+
   it('finds nothing for a word that no matter comes near', async () => {
     expect((await search('量子计算机')).body).toMatchObject({ valid: 1, datasize: 0, data: [] })
   })

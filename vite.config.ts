@@ -9,8 +9,15 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defaultDataDir } from './server/src/paths'
 import { buildPublicKey } from './server/src/update-key'
+import { startFrames } from './scripts/build/startFrames'
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url))
+const resolve = { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } }
+// The update signing key this build trusts (see server/src/update-key.ts).
+const define = { 'import.meta.env.HMB_UPDATE_PUBLIC_KEY': JSON.stringify(buildPublicKey(process.env, defaultDataDir())) }
+// Vant components are resolved on demand, so each lazily loaded screen
+// carries only the components it renders.
+const vuePlugins = () => [vue(), Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] })]
 
 // Every text file of the build also as .br and .gz beside it, which the
 // reference back end sends as they are to a browser that accepts them.
@@ -46,19 +53,16 @@ const svgIcons = (): Plugin => ({
   },
 })
 
-// Vant components are resolved on demand, so each lazily loaded screen
-// carries only the components it renders.
 export default defineConfig({
   root: appRoot,
   base: './',
   envPrefix: 'HMB_',
-  // The update signing key this build trusts (see server/src/update-key.ts).
-  define: { 'import.meta.env.HMB_UPDATE_PUBLIC_KEY': JSON.stringify(buildPublicKey(process.env, defaultDataDir())) },
+  define,
   plugins: [
     svgIcons(),
     precompress(),
-    vue(),
-    Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
+    ...vuePlugins(),
+    startFrames({ root: appRoot, resolve, define, plugins: vuePlugins }),
     // The service worker (app/src/sw.ts) precaches the app's files, so that
     // it opens without a network; pdf.js and the barcode decoder load when a
     // user asks for them and stay out of it. The app registers the worker itself.
@@ -74,7 +78,7 @@ export default defineConfig({
       },
     }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
+  resolve,
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,

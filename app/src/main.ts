@@ -6,16 +6,24 @@ import { isModalShowing } from './platform/browser/modals'
 import WebView from './platform/browser/WebView.vue'
 import { registerAppWorker } from './platform/browser/serviceWorker'
 import { connectBackKey, createAppServices, firstScreen, settingsForThisBuild } from './frame/bootstrap'
+import { preloadViews } from './frame/nav/views'
+import { startTarget } from './frame/index/controller'
 
 const platform = createBrowserPlatform()
 const appAddress = window.location.origin + window.location.pathname
 const services = createAppServices(platform, appAddress, settingsForThisBuild())
+const first = firstScreen(window.location.hash)
 
-// Screens show outside pages through the platform's web view, never through an iframe of their own.
+// The page shows the first screen's prerendered look until the app is
+// mounted; the mount waits for that screen's view (and for the start
+// screen's choice), so that it replaces the look with the screen at once.
 services.appearance.start()
-createApp(App, { services }).component('HmbWebView', WebView).mount('#app')
-services.stack.open(firstScreen(window.location.hash), {}, { animation: 'none' }, null)
-connectBackKey(services.stack, platform.runtime, isModalShowing)
+void preloadViews(first === 'index' ? [first, startTarget(services.keys)] : [first]).then(() => {
+  // Screens show outside pages through the platform's web view, never through an iframe of their own.
+  createApp(App, { services }).component('HmbWebView', WebView).mount('#app')
+  services.stack.open(first, {}, { animation: 'none' }, null)
+  connectBackKey(services.stack, platform.runtime, isModalShowing)
+})
 // The worker keeps the app's files for a start without a network; the
 // development server has none to give.
 if (import.meta.env.PROD) registerAppWorker(new URL('./', window.location.href).href)

@@ -4,19 +4,15 @@
 import { reactive } from 'vue'
 import type { Display } from '@/platform/types'
 import type { Keys } from './storageKeys'
+import { storedScheme, type ColorScheme } from './storedLook'
 
-export type ColorScheme = 'auto' | 'light' | 'dark'
+export type { ColorScheme }
 
 export const COLOR_SCHEMES: readonly { scheme: ColorScheme; label: string }[] = [
   { scheme: 'auto', label: '跟随系统' },
   { scheme: 'light', label: '浅色' },
   { scheme: 'dark', label: '深色' },
 ]
-
-function storedScheme(keys: Keys): ColorScheme {
-  const value = keys.get('colorScheme')
-  return value === 'light' || value === 'dark' ? value : 'auto'
-}
 
 export type Appearance = ReturnType<typeof createAppearance>
 

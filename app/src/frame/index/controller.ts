@@ -1,8 +1,11 @@
 import type { Services } from '../services'
 
-/** The start screen: the guide until it was left once, then home. */
-export function startApp({ keys, screen }: Pick<Services, 'keys' | 'screen'>): void {
+/** The screen the start opens: the guide until it was left once, then home. */
+export function startTarget(keys: Pick<Services['keys'], 'get'>): 'home' | 'index-guide' {
   const seen = keys.get('guideShow')
-  const target = seen !== null && seen.trim() !== '' && Number(seen) === 1 ? 'home' : 'index-guide'
-  screen.open(target, {}, { animation: 'none' })
+  return seen !== null && seen.trim() !== '' && Number(seen) === 1 ? 'home' : 'index-guide'
+}
+
+export function startApp({ keys, screen }: Pick<Services, 'keys' | 'screen'>): void {
+  screen.open(startTarget(keys), {}, { animation: 'none' })
 }

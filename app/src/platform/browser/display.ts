@@ -12,24 +12,27 @@ export function careShowing(root: HTMLElement = document.documentElement): boole
   return root.hasAttribute('data-hmb-care')
 }
 
+/** Puts the look on the root once; the start script does this before the first paint. */
+export function applyLook(root: HTMLElement, look: { care: boolean; dark: boolean }): void {
+  root.toggleAttribute('data-hmb-care', look.care)
+  root.dataset.hmbTheme = look.dark ? 'dark' : 'light'
+  root.style.fontSize = look.care ? `${adaptedFontSize(Math.min(window.innerWidth, PHONE_MAX_WIDTH), '大')}px` : ''
+}
+
 export function createBrowserDisplay(root: HTMLElement = document.documentElement): Display {
   const dark = window.matchMedia('(prefers-color-scheme: dark)')
   const reduced = window.matchMedia('(prefers-reduced-motion: reduce)')
-  let care = false
-  const sizeRoot = () => {
-    root.style.fontSize = care ? `${adaptedFontSize(Math.min(window.innerWidth, PHONE_MAX_WIDTH), '大')}px` : ''
-  }
+  let look = { care: false, dark: false }
+  const sizeRoot = () => applyLook(root, look)
   window.addEventListener('resize', sizeRoot)
   window.addEventListener('orientationchange', sizeRoot)
   return {
     prefersDark: () => dark.matches,
     prefersReducedMotion: () => reduced.matches,
     onSystemChange: (callback) => dark.addEventListener('change', callback),
-    apply(look) {
-      care = look.care
-      root.toggleAttribute('data-hmb-care', look.care)
-      root.dataset.hmbTheme = look.dark ? 'dark' : 'light'
-      sizeRoot()
+    apply(next) {
+      look = { care: next.care, dark: next.dark }
+      applyLook(root, look)
     },
   }
 }

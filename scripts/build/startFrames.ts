@@ -67,7 +67,8 @@ async function renderFrames(shared: SharedConfig): Promise<string[]> {
     const { renderFrame } = (await server.ssrLoadModule('/src/frame/start/render.ts')) as typeof import('../../app/src/frame/start/render')
     const frames: string[] = []
     for (const screen of Object.keys(FRAMED_SCREENS)) {
-      const html = (await renderFrame(screen)).replace('id="app-phone"', 'class="hmb-start__phone"')
+      // A look is no screen: it carries neither the phone's id nor the marks that find a shown screen.
+      const html = (await renderFrame(screen)).replace('id="app-phone"', 'class="hmb-start__phone"').replace(/ data-(screen|top)="[^"]*"/g, '')
       frames.push(`<div class="hmb-start" data-start="${screen}" aria-hidden="true" inert>${html}</div>`)
     }
     return frames

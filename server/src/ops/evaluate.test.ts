@@ -115,6 +115,26 @@ describe('review tickets and the stand-in review system', () => {
     expect(mine).toContain('服务很好')
   })
 
+  it('shows its pages in the look the address asks for, and keeps it through the review to the result page', async () => {
+    const c = caseIn('zhangsan', '0501', false)
+    const d = await portal('getPjData', { projid: c.projid, token: zhangsan, usertype: 'P' })
+    const form = {
+      agepId: d.spapasinfo.APPLY_CARDNUMBER, certkeyGOV: d.spapasinfo.APPLY_CARDNUMBER, businessName: d.spapasinfo.SERVICENAME, projectNo: c.projid,
+      proStatus: '3', taskCode: d.ssqd.CATALOG_CODE, backUrl: '', appId: d.hcpappId, sign: d.sign, timestamp: d.timestamp, pf: '2',
+    }
+    const plain = await (await post('/hcp/tjpj/verifyParam.do', form)).text()
+    expect(plain).toMatch(/<html lang="zh-CN"><head>/)
+    expect(plain).toContain('action="/hcp/tjpj/save.do"')
+    const html = await (await post('/hcp/tjpj/verifyParam.do?theme=dark&care=1', form)).text()
+    expect(html).toMatch(/<html lang="zh-CN" data-theme="dark" data-care>/)
+    expect(html).toContain('action="/hcp/tjpj/save.do?theme=dark&amp;care=1"')
+    const hiddenValue = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1]?.replace(/&amp;/g, '&') ?? ''
+    const fields = Object.fromEntries(['projectNo', 'businessName', 'taskCode', 'certkeyGOV', 'backUrl', 'timestamp', 'formSign'].map((n) => [n, hiddenValue(n)]))
+    const saved = await post('/hcp/tjpj/save.do?theme=dark&care=1', { ...fields, grade: '5', content: '' })
+    expect(saved.headers.get('location')).toBe(`${server.url}xzspserver/appraise/appraiseResult?theme=dark&care=1`)
+    expect(await (await fetch(saved.headers.get('location')!)).text()).toContain('data-theme="dark" data-care')
+  })
+
   it('logs a user in on the unified login page and returns only to this origin', async () => {
     const wrong = await post('/cas/cl-wmh/login', { username: 'zhangsan', password: 'nope', usertype: 'P', service: `${server.url}cl-wmh/mine.html` })
     expect(wrong.status).toBe(401)

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { accountForLogin, beginLoginAttempt, failLoginAttempt, succeedLoginAttempt, throttleKey, verifyPassword } from '../db/account'
 import type { OpContext } from '../ops/types'
 import type { StandinModule } from './types'
-import { acceptForms, escapeHtml, formOf, hidden, page, sendPage } from './page'
+import { acceptForms, escapeHtml, formOf, hidden, lookOf, page, sendPage } from './page'
 
 const SYSTEM = '澄陵市统一身份认证平台'
 
@@ -61,12 +61,12 @@ function register(app: FastifyInstance, ctx: OpContext): void {
     return reply.code(303).header('Location', service).send()
   })
 
-  app.get('/cl-wmh/mine.html', async (_req, reply) =>
-    sendPage(reply, page('澄陵市政务服务网', '个人中心', '<div class="card"><p>您已登录澄陵市政务服务网。</p><p class="muted">请返回汇民办继续办理。</p></div>')),
+  app.get('/cl-wmh/mine.html', async (req, reply) =>
+    sendPage(reply, page('澄陵市政务服务网', '个人中心', '<div class="card"><p>您已登录澄陵市政务服务网。</p><p class="muted">请返回汇民办继续办理。</p></div>', lookOf(req.query))),
   )
 
-  app.get('/xzspserver/appraise/appraiseResult', async (_req, reply) =>
-    sendPage(reply, page('澄陵市行政审批系统', '评价结果', '<div class="card"><p role="status">评价成功，感谢您的评价！</p><p class="muted">您的评价将帮助我们改进服务。</p></div>')),
+  app.get('/xzspserver/appraise/appraiseResult', async (req, reply) =>
+    sendPage(reply, page('澄陵市行政审批系统', '评价结果', '<div class="card"><p role="status">评价成功，感谢您的评价！</p><p class="muted">您的评价将帮助我们改进服务。</p></div>', lookOf(req.query))),
   )
 }
 

@@ -2,7 +2,7 @@
 // the storage of each look, and axe-core's serious and critical findings.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import type { Page } from 'playwright-core'
+import type { Frame, Page } from 'playwright-core'
 import { screens } from '../../app/src/frame/registry'
 
 export type Mode = 'default' | 'care' | 'dark'
@@ -102,8 +102,8 @@ export interface AxeScope {
   rules?: string[]
 }
 
-/** Serious and critical violations on the top screen, or in the scope asked. */
-export async function seriousViolations(page: Page, { within = '[data-top="true"]', rules }: AxeScope = {}): Promise<Violation[]> {
+/** Serious and critical violations on the top screen, or in the scope asked (of a page or of a frame in it). */
+export async function seriousViolations(page: Page | Frame, { within = '[data-top="true"]', rules }: AxeScope = {}): Promise<Violation[]> {
   // Evaluated through the debugging protocol, which the page's Content-Security-Policy does not govern.
   await page.evaluate(axeSource)
   return page.evaluate(

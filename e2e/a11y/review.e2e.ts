@@ -6,11 +6,7 @@ import { openApp, waitForScreen } from '../support/browser'
 import { loggedIn } from '../support/login'
 import { openDatabase } from '../../server/src/db/index'
 import { SEEDED_QUERY_PASSWORD } from '../../server/src/db/apply-track'
-import { MODE_STORAGE, type Mode } from './axeCheck'
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+import { MODE_STORAGE, seriousViolations, type Mode } from './axeCheck'
 
 /** A finished case of zhangsan with a number of 44 digits, not reviewed yet. */
 function longCase(): string {
@@ -53,13 +49,6 @@ describe('the review page in the app look', () => {
     })
     expect(shown).toEqual({ theme: expected.theme, care: expected.care, font: expect.any(Number), overflows: false })
     expect(shown.font).toBeGreaterThanOrEqual(expected.fontAtLeast)
-    // Evaluated through the debugging protocol: the page's own policy allows no script.
-    await frame.evaluate(axeSource)
-    const violations = await frame.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; impact: string }[] }> } }).axe
-      const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] } })
-      return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)
-    })
-    expect(violations).toEqual([])
+    expect(await seriousViolations(frame, { within: 'html' })).toEqual([])
   })
 })

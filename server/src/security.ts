@@ -61,7 +61,8 @@ const isStandin = (url: string): boolean => url.startsWith(STANDIN_PREFIX) || ST
  */
 export function installSecurityHeaders(app: FastifyInstance, env: NodeJS.ProcessEnv = process.env): void {
   const policy = appContentSecurityPolicy(env)
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A callback hook, not an async one: it runs on every answer.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'no-referrer')
     const type = String(reply.getHeader('content-type') ?? '')
@@ -69,6 +70,6 @@ export function installSecurityHeaders(app: FastifyInstance, env: NodeJS.Process
       reply.header('Content-Security-Policy', policy)
       reply.header('X-Frame-Options', 'DENY')
     }
-    return payload
+    done(null, payload)
   })
 }

@@ -8,6 +8,7 @@ import {
   addGiftClaim, articleById, certificateById, certificateKnown, examResult, giftActivity, giftClaims, newsColumns, newsCount, newsPage,
   type NewsFilter,
 } from '../db/home-queries'
+import { cachedRead } from '../db/readCache'
 import { EXAM_SITE_PLACEHOLDER } from '../db/homeArticles'
 import { policyArticle } from '../db/info'
 import { BadRequest, FileAnswer, intParam, required, type OpDef, type OpRequest } from './types'
@@ -30,8 +31,11 @@ const getContentsByID: OpDef = {
     // An area sees the city's news and its own; the city (or no area) sees all.
     const allAreas = area === '' || area === DEFAULT_AREA_CODE ? 1 : 0
     const filter: NewsFilter = { column, allAreas, cityCode: DEFAULT_AREA_CODE, area }
-    const rows = newsPage(db, filter, size, (page - 1) * size)
-    const total = newsCount(db, filter)
+    // The news changes seldom and its columns are asked on every home visit.
+    const { rows, total } = cachedRead(db, `news:${JSON.stringify([filter, size, page])}`, () => ({
+      rows: newsPage(db, filter, size, (page - 1) * size),
+      total: newsCount(db, filter),
+    }))
     return { valid: 1, data: rows, datasize: rows.length, totalsize: total, page }
   },
 }

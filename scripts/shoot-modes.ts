@@ -95,6 +95,39 @@ function parseArgs(argv: string[]): Args {
 
 const fileName = (name: string) => name.replace(/[^\p{L}\p{N}._-]+/gu, '-')
 
+/**
+ * Texts of the top screen that a box cuts off: wider or taller than their own
+ * box when it hides the overflow (an ellipsis, a line clamp), or reaching past
+ * the nearest ancestor that clips (scrolling boxes do not count: their content scrolls into view).
+ */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = document.querySelector('[data-top="true"]') ?? document.body
+    // (No inner functions: the script runner would name them with a helper that the page lacks.)
+    const cut: string[] = []
+    for (const el of top.querySelectorAll<HTMLElement>('*')) {
+      const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      if (!text || el.closest('.hmb-visually-hidden, [aria-hidden="true"]') || el.getClientRects().length === 0) continue
+      const label = `${el.className || el.tagName} "${(el.textContent ?? '').trim().slice(0, 16)}"`
+      const own = getComputedStyle(el)
+      if ((/(hidden|clip)/.test(own.overflowX + own.overflowY) || own.webkitLineClamp !== 'none') && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2)) {
+        cut.push(label)
+        continue
+      }
+      const box = el.getBoundingClientRect()
+      for (let a = el.parentElement; a && a !== top.parentElement; a = a.parentElement) {
+        const style = getComputedStyle(a)
+        if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) break
+        if (!/(hidden|clip)/.test(style.overflowX + style.overflowY) && style.webkitLineClamp !== 'none') continue
+        const outer = a.getBoundingClientRect()
+        if (box.left < outer.left - 1 || box.right > outer.right + 1 || box.top < outer.top - 1 || box.bottom > outer.bottom + 1) cut.push(`${label} in ${a.className || a.tagName}`)
+        break
+      }
+    }
+    return cut
+  })
+}
+
 /** Grows the window to the top screen's longest scroll length, so one shot holds all of it. */
 async function growToContent(page: Page): Promise<void> {
   const height = await page.evaluate(() => {
@@ -124,6 +157,7 @@ async function shootRoute(browser: Browser, base: string, name: string, route: R
     }
     await page.evaluate(() => document.fonts.ready.then(() => undefined))
     await settled(page)
+    for (const cut of await cutTexts(page)) console.log(`  ${name} (${mode}) cut: ${cut}`)
     const file = join(dir, `${fileName(name)}.${mode}.png`)
     await page.screenshot({ path: file })
     files.push(file)

@@ -106,7 +106,7 @@ function cutTexts(page: Page): Promise<string[]> {
     // (No inner functions: the script runner would name them with a helper that the page lacks.)
     const cut: string[] = []
     for (const el of top.querySelectorAll<HTMLElement>('*')) {
-      const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      const text = el.childElementCount === 0 && (el.textContent ?? '').trim() !== ''
       if (!text || el.closest('.hmb-visually-hidden, [aria-hidden="true"]') || el.getClientRects().length === 0) continue
       const label = `${el.className || el.tagName} "${(el.textContent ?? '').trim().slice(0, 16)}"`
       const own = getComputedStyle(el)
@@ -118,7 +118,7 @@ function cutTexts(page: Page): Promise<string[]> {
       for (let a = el.parentElement; a && a !== top.parentElement; a = a.parentElement) {
         const style = getComputedStyle(a)
         if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) break
-        if (!/(hidden|clip)/.test(style.overflowX + style.overflowY) && style.webkitLineClamp !== 'none') continue
+        if (!/(hidden|clip)/.test(style.overflowX + style.overflowY) && style.webkitLineClamp === 'none') continue
         const outer = a.getBoundingClientRect()
         if (box.left < outer.left - 1 || box.right > outer.right + 1 || box.top < outer.top - 1 || box.bottom > outer.bottom + 1) cut.push(`${label} in ${a.className || a.tagName}`)
         break

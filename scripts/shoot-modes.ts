@@ -1,14 +1,15 @@
 // Screenshots of screens in the default look, in care mode and in dark mode,
 // for looking at every screen as an older user or a night reader meets it:
 //
-//   npx tsx scripts/shoot-modes.ts [screen …] [--modes=default,care,dark] [--tall] [--build]
+//   npx tsx scripts/shoot-modes.ts [screen …] [--modes=default,care,dark] [--tall] [--width=N] [--build]
 //
 // Without screens it walks every built screen of the registry (the routes below
 // add sample parameters, or taps from another screen for screens that are only
 // opened from one). Each screen is shot logged in as the demo user, except
 // those that are only for visitors. Saves screenshots/modes/<name>.<mode>.png
 // and screenshots/modes/<name>.png with the modes side by side at the phone's size. --tall also shoots the
-// screen's whole scroll length (the window grown to the content's height).
+// screen's whole scroll length (the window grown to the content's height);
+// --width=320 shoots a narrower phone than the usual 390 px.
 import { existsSync } from 'node:fs'
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -36,6 +37,8 @@ interface Route {
   taps?: string[]
   /** Shot as a visitor (not logged in). */
   visitor?: boolean
+  /** More storage before the app starts (a chosen area). */
+  storage?: Record<string, string>
 }
 
 /** Screens that need parameters or are reached by taps; the others open by their path alone. */
@@ -58,6 +61,7 @@ const ROUTES: Record<string, Route> = {
   'mine/orderDetail': { address: 'mine/myorder', taps: ['.day-row >> nth=0'] },
   'interact/dept-picker': { address: 'interact/feedback', taps: ['.van-cell >> nth=0'] },
   'mine/sheet-area': { address: 'hall', taps: ['.area-header__area'] },
+  'hall-long-area': { address: 'hall', storage: { bsdtcityname: '白溪镇便民服务中心' } },
   login: { address: 'login', visitor: true },
   register: { address: 'register', visitor: true },
   'index-guide': { address: 'index-guide', visitor: true },
@@ -78,14 +82,16 @@ interface Args {
   names: string[]
   modes: Mode[]
   tall: boolean
+  width: number
   rebuild: boolean
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { names: [], modes: [...MODES], tall: false, rebuild: false }
+  const args: Args = { names: [], modes: [...MODES], tall: false, width: PHONE.viewport.width, rebuild: false }
   for (const arg of argv) {
     if (arg === '--tall') args.tall = true
     else if (arg === '--build') args.rebuild = true
+    else if (arg.startsWith('--width=')) args.width = Number(arg.slice('--width='.length)) || PHONE.viewport.width
     else if (arg.startsWith('--modes=')) args.modes = arg.slice('--modes='.length).split(',').filter((m): m is Mode => (MODES as string[]).includes(m))
     else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}`)
     else args.names.push(arg)
@@ -129,7 +135,7 @@ function cutTexts(page: Page): Promise<string[]> {
 }
 
 /** Grows the window to the top screen's longest scroll length, so one shot holds all of it. */
-async function growToContent(page: Page): Promise<void> {
+async function growToContent(page: Page, width: number): Promise<void> {
   const height = await page.evaluate(() => {
     const top = document.querySelector('[data-top="true"]') ?? document.body
     let extra = 0
@@ -138,14 +144,22 @@ async function growToContent(page: Page): Promise<void> {
     }
     return window.innerHeight + extra
   })
-  await page.setViewportSize({ width: PHONE.viewport.width, height: Math.min(height, 6000) })
+  await page.setViewportSize({ width, height: Math.min(height, 6000) })
   await page.waitForLoadState('networkidle')
   await settled(page)
 }
 
-async function shootRoute(browser: Browser, base: string, name: string, route: Route, mode: Mode, tall: boolean, dir: string): Promise<string[]> {
-  const storage = { guideShow: '1', ...(route.visitor ? {} : await loginState(base, 'zhangsan')), ...MODE_STORAGE[mode] }
-  const context = await browser.newContext({ ...PHONE, storageState: storagePreset(base, storage) })
+interface Shot {
+  /** File name stem of the shots. */
+  stem: string
+  mode: Mode
+  tall: boolean
+  width: number
+}
+
+async function shootRoute(browser: Browser, base: string, name: string, route: Route, { stem, mode, tall, width }: Shot, dir: string): Promise<string[]> {
+  const storage = { guideShow: '1', ...(route.visitor ? {} : await loginState(base, 'zhangsan')), ...route.storage, ...MODE_STORAGE[mode] }
+  const context = await browser.newContext({ ...PHONE, viewport: { width, height: PHONE.viewport.height }, storageState: storagePreset(base, storage) })
   const files: string[] = []
   try {
     const page = await context.newPage()
@@ -158,12 +172,12 @@ async function shootRoute(browser: Browser, base: string, name: string, route: R
     await page.evaluate(() => document.fonts.ready.then(() => undefined))
     await settled(page)
     for (const cut of await cutTexts(page)) console.log(`  ${name} (${mode}) cut: ${cut}`)
-    const file = join(dir, `${fileName(name)}.${mode}.png`)
+    const file = join(dir, `${stem}.${mode}.png`)
     await page.screenshot({ path: file })
     files.push(file)
     if (tall) {
-      await growToContent(page)
-      const tallFile = join(dir, `${fileName(name)}.${mode}.tall.png`)
+      await growToContent(page, width)
+      const tallFile = join(dir, `${stem}.${mode}.tall.png`)
       await page.screenshot({ path: tallFile })
       files.push(tallFile)
     }
@@ -174,11 +188,11 @@ async function shootRoute(browser: Browser, base: string, name: string, route: R
 }
 
 /** The modes side by side at the phone's own size (the shots are at twice it), put together by the browser. */
-async function sideBySide(browser: Browser, files: string[], out: string): Promise<void> {
+async function sideBySide(browser: Browser, files: string[], width: number, out: string): Promise<void> {
   const pictures = await Promise.all(files.map(async (f) => `data:image/png;base64,${(await readFile(f)).toString('base64')}`))
   const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: 100, height: 100 } })
   try {
-    const body = pictures.map((src) => `<img src="${src}" style="width:${PHONE.viewport.width}px;margin-right:6px;vertical-align:top">`).join('')
+    const body = pictures.map((src) => `<img src="${src}" style="width:${width}px;margin-right:6px;vertical-align:top">`).join('')
     await page.setContent(`<body style="margin:0;background:gray;white-space:nowrap;display:inline-block">${body}</body>`)
     await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode())))
     const box = await page.evaluate(() => ({ width: document.body.scrollWidth, height: document.body.scrollHeight }))
@@ -205,21 +219,22 @@ async function main(): Promise<void> {
   const browser = await launchChromium()
   try {
     for (const name of names) {
+      const stem = fileName(name) + (args.width === PHONE.viewport.width ? '' : `-${args.width}`)
       const shots: string[][] = []
       for (const mode of args.modes) {
         try {
-          shots.push(await shootRoute(browser, server.url, name, routes[name], mode, args.tall, dir))
+          shots.push(await shootRoute(browser, server.url, name, routes[name], { stem, mode, tall: args.tall, width: args.width }, dir))
         } catch (error) {
           console.error(`${name} (${mode}): ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
         }
       }
       if (shots.length === 0) continue
-      const out = join(dir, `${fileName(name)}.png`)
-      await sideBySide(browser, shots.map((s) => s[0]), out)
+      const out = join(dir, `${stem}.png`)
+      await sideBySide(browser, shots.map((s) => s[0]), args.width, out)
       console.log(out)
       if (args.tall) {
-        const tallOut = join(dir, `${fileName(name)}.tall.png`)
-        await sideBySide(browser, shots.map((s) => s[1]), tallOut)
+        const tallOut = join(dir, `${stem}.tall.png`)
+        await sideBySide(browser, shots.map((s) => s[1]), args.width, tallOut)
         console.log(tallOut)
       }
     }

@@ -53,6 +53,23 @@ describe('browser pickers', () => {
     expect(document.querySelector('.hmb-sheet')).toBeNull()
   })
 
+  it.each([
+    ['its title', '证件类型', '证件类型'],
+    ['a plain name without a title', undefined, '请选择'],
+  ])('is a dialog named by %s that takes the focus and gives it back', async (_, title, name) => {
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    const answer = pickers.pickOne([{ text: 'a', value: 'a' }], undefined, title)
+    await settle()
+    const sheet = document.querySelector<HTMLElement>('.van-popup')
+    expect([sheet?.getAttribute('role'), sheet?.getAttribute('aria-label')]).toEqual(['dialog', name])
+    expect(sheet?.contains(document.activeElement)).toBe(true)
+    tap('.van-picker__cancel')
+    await answer
+    expect(document.activeElement).toBe(opener)
+  })
+
   it('answers null on "取消"', async () => {
     const answer = pickers.pickOne([{ text: 'a', value: 'a' }])
     await settle()

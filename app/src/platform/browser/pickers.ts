@@ -54,6 +54,7 @@ export function createBrowserPickers(): Pickers {
             onCancel: () => finish(null),
           }),
         null,
+        title || '请选择',
       ).result
     },
 
@@ -84,6 +85,7 @@ export function createBrowserPickers(): Pickers {
             onCancel: () => finish(null),
           }),
         null,
+        options.title || '选择区域',
       )
       const session: AreaPickerSession = { setColumn, result: sheet.result }
       return session
@@ -104,6 +106,7 @@ export function createBrowserPickers(): Pickers {
             onCancel: () => finish(null),
           }),
         null,
+        title || '选择日期',
       ).result
     },
 
@@ -141,6 +144,7 @@ export function createBrowserPickers(): Pickers {
             },
           ),
         null,
+        title || '选择日期和时间',
       ).result
     },
 
@@ -171,6 +175,7 @@ export function createBrowserPickers(): Pickers {
             onCancel: () => finish(null),
           }),
         null,
+        '选择地区',
       ).result
     },
   }

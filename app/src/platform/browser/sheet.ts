@@ -13,8 +13,10 @@ export interface Sheet<T> {
 /**
  * Mounts a bottom sheet with the given content in its own small Vue app and
  * removes it after it has slid out. Tapping the overlay answers `dismissed`.
+ * The sheet is a dialog named `name`: the focus goes into it and, once it is
+ * answered, back where it was.
  */
-export function openSheet<T>(content: (finish: (answer: T) => void) => VNode, dismissed: T): Sheet<T> {
+export function openSheet<T>(content: (finish: (answer: T) => void) => VNode, dismissed: T, name: string): Sheet<T> {
   const host = document.createElement('div')
   host.className = 'hmb-sheet'
   phoneRoot().appendChild(host)
@@ -24,10 +26,12 @@ export function openSheet<T>(content: (finish: (answer: T) => void) => VNode, di
   const show = ref(false)
   let answered = false
   const closed = modalOpened()
+  const before = document.activeElement
   const finish = (answer: T) => {
     if (answered) return
     answered = true
     closed()
+    if (before instanceof HTMLElement && before !== document.body && before.isConnected) before.focus({ preventScroll: true })
     show.value = false
     resolve(answer)
   }
@@ -44,6 +48,10 @@ export function openSheet<T>(content: (finish: (answer: T) => void) => VNode, di
             round: true,
             style: PHONE_SHEET_STYLE,
             closeOnPopstate: true,
+            'aria-label': name,
+            'aria-modal': 'true',
+            // Vant moves the focus into a popup that has it in its tab order.
+            tabindex: 0,
             'onUpdate:show': (value: boolean) => {
               if (!value) finish(dismissed)
             },

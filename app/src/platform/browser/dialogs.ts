@@ -17,6 +17,13 @@ export function dialogNaming(text: string, title?: string): Record<string, strin
   return { role: 'alertdialog', 'aria-modal': 'true', 'aria-label': title || text, 'aria-labelledby': undefined }
 }
 
+/** The bottom of the top screen's header, from the top of the phone column (null without a header). */
+function underTopHeader(): number | null {
+  const header = document.querySelector('[data-top="true"] header')
+  if (!header) return null
+  return header.getBoundingClientRect().bottom - phoneRoot().getBoundingClientRect().top
+}
+
 export function createBrowserDialogs(care: () => boolean = careShowing): Dialogs {
   // Each waiting indicator is its own toast, so that a toast shown meanwhile
   // does not replace it and closing one does not close the other.
@@ -44,7 +51,7 @@ export function createBrowserDialogs(care: () => boolean = careShowing): Dialogs
   // that two never stack up unreadably (waiting indicators stay apart).
   let lastToast: { close(): void } | undefined
   // In care mode nothing floats over the screen and goes by itself: the message waits in a bar.
-  const messageBar = createMessageBar(phoneRoot)
+  const messageBar = createMessageBar(phoneRoot, underTopHeader)
 
   return {
     toast(text) {

@@ -11,7 +11,12 @@ export interface MessageBar {
   showing(): string | null
 }
 
-export function createMessageBar(container: () => HTMLElement, doc: Document = document): MessageBar {
+/**
+ * `below`: how far from the container's top the bar goes (under the top
+ * screen's header, whose height differs between screens); without it, the
+ * stylesheet's place.
+ */
+export function createMessageBar(container: () => HTMLElement, below: () => number | null = () => null, doc: Document = document): MessageBar {
   let bar: HTMLElement | undefined
   let text: HTMLElement | undefined
 
@@ -58,6 +63,8 @@ export function createMessageBar(container: () => HTMLElement, doc: Document = d
     show(message) {
       const shown = element()
       if (text) text.textContent = message
+      const top = below()
+      shown.style.top = top === null ? '' : `${top}px`
       shown.hidden = false
       listen(true)
     },

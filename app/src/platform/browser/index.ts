@@ -11,6 +11,7 @@ import { createLazyPickers } from './lazyPickers'
 import { createBrowserPictures } from './pictures'
 import { createBrowserPicturePreparer } from './picturePreparer'
 import { createBrowserDrafts } from './drafts'
+import { createBoundedStore } from './boundedStore'
 import { createLazyRichText } from './lazyRichText'
 import { createBrowserRuntime } from './runtime'
 import { createBrowserSpeech } from './speech'
@@ -18,6 +19,9 @@ import { createBrowserStorage } from './storage'
 import { createBrowserTelephone } from './telephone'
 import { createBrowserShare } from './share'
 import { createBrowserDisplay } from './display'
+
+// The answers kept for reading offline: the most recently used, a few kilobytes each.
+const KEPT_ANSWERS = 200
 
 /** The platform of the app running in a browser; made once by the bootstrap. */
 export function createBrowserPlatform(): Platform {
@@ -34,7 +38,7 @@ export function createBrowserPlatform(): Platform {
     pictures: createBrowserPictures(),
     picturePreparer: createBrowserPicturePreparer(),
     drafts: createBrowserDrafts(),
-    kept: createBrowserDrafts('hmb-kept'),
+    kept: createBoundedStore(createBrowserDrafts('hmb-kept'), KEPT_ANSWERS),
     richText: createLazyRichText(),
     barcode: createBrowserBarcode(),
     speech: createBrowserSpeech(),

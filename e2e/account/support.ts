@@ -16,6 +16,10 @@ const appDir = process.env.HMB_E2E_APP_DIR || fileURLToPath(new URL('../../dist/
 /** The top screen of the stack. */
 export const top = (page: Page) => page.locator('[data-top="true"]')
 
+/** The version that an installed update's page names; empty on the build's own page. */
+export const installedVersion = (page: Page): Promise<string> =>
+  page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="hmb-version"]')?.content ?? '')
+
 /** Waits for the dialog with this message and taps one of its buttons. */
 export async function answerDialog(page: Page, message: string | RegExp, button = '确定'): Promise<void> {
   const dialog = page.locator('.van-dialog').filter({ hasText: message })

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { expect, test } from 'vitest'
 import { writeUpdatePackage } from '../../scripts/make-update-package'
 import { waitForScreen } from '../support/browser'
-import { answerDialog, ownBackEnd } from './support'
+import { answerDialog, installedVersion, ownBackEnd } from './support'
 
 // The built app trusts the reference set-up's signing key only.
 const backEnd = await ownBackEnd()
@@ -26,7 +26,7 @@ test.each([
   writeUpdatePackage(backEnd.dataDir, appDir, '1.5.7', key)
   const page = await acceptOffer()
   await answerDialog(page, '安装失败（更新包签名无效）')
-  expect(await page.evaluate(() => window.__HMB_VERSION__ ?? '')).toBe('')
+  expect(await installedVersion(page)).toBe('')
   expect(await page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('hmb-update-')))).toEqual([])
 })
 
@@ -35,5 +35,5 @@ test('installs a package signed with the reference key', async () => {
   const page = await acceptOffer()
   await answerDialog(page, '应用资源更新完成！')
   await waitForScreen(page, 'home')
-  await expect.poll(() => page.evaluate(() => window.__HMB_VERSION__ ?? '')).toBe('1.5.7')
+  await expect.poll(() => installedVersion(page)).toBe('1.5.7')
 })

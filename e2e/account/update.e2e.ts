@@ -1,10 +1,9 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
 import { writeUpdatePackage } from '../../scripts/make-update-package'
 import { waitForScreen } from '../support/browser'
 import { shoot } from '../support/screenshot'
-import { answerDialog, ownBackEnd, top } from './support'
+import { answerDialog, installedVersion, ownBackEnd, top } from './support'
 
 // A back end of its own: the package it holds is offered to every app it serves.
 const backEnd = await ownBackEnd()
@@ -12,7 +11,6 @@ const appDir = process.env.HMB_E2E_APP_DIR || fileURLToPath(new URL('../../dist/
 writeUpdatePackage(backEnd.dataDir, appDir, '1.5.5')
 
 const OFFER = '检测到新的版本，是否升级？'
-const installedVersion = (page: Page) => page.evaluate(() => window.__HMB_VERSION__ ?? '')
 
 test('home offers 1.5.5, "是" installs it, the app restarts on 1.5.5 and "版本更新" finds nothing newer', async () => {
   const page = await backEnd.open('', { guideShow: '1' })
@@ -39,8 +37,13 @@ test('home offers 1.5.5, "是" installs it, the app restarts on 1.5.5 and "版�
   await waitForScreen(page, 'home')
   await expect.poll(() => installedVersion(page)).toBe('1.5.5')
   expect(await page.evaluate(() => localStorage.getItem('hmb:upgrade'))).toBe('1')
-  // The worker now serves the installed page.
+  // The worker now serves the installed page, under the server's CSP.
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+  const served = await page.evaluate(async () => {
+    const answer = await fetch('./')
+    return { csp: answer.headers.get('content-security-policy') ?? '', version: /name="hmb-version" content="([^"]*)"/.exec(await answer.text())?.[1] }
+  })
+  expect(served).toEqual({ csp: expect.stringContaining("script-src 'self'"), version: '1.5.5' })
 
   await top(page).getByRole('button', { name: '我的' }).click()
   await waitForScreen(page, 'mine')

@@ -1,7 +1,7 @@
 import { createHash, generateKeyPairSync, sign, type KeyObject } from 'node:crypto'
 import { zipSync } from 'fflate'
 import { describe, expect, it } from 'vitest'
-import { createBrowserInstaller, POINTER_CACHE, POINTER_PATH, unpackUpdate, withVersionScript } from './installer'
+import { createBrowserInstaller, POINTER_CACHE, POINTER_PATH, unpackUpdate, withVersionMeta } from './installer'
 
 const text = (s: string) => new TextEncoder().encode(s)
 const INDEX = '<!doctype html><html><head><meta charset="UTF-8" /></head><body><script type="module" src="./assets/a.js"></script></body></html>'
@@ -30,9 +30,9 @@ describe('checking an update package', () => {
     expect(result.ok && [result.version, [...result.files.keys()].sort()]).toEqual(['1.5.5', ['assets/a.js', 'index.html']])
   })
 
-  it('puts the version script first into the head', () => {
-    expect(withVersionScript('<html><head lang="x"><title>t</title></head></html>', '1.5.5')).toBe(
-      '<html><head lang="x"><script>window.__HMB_VERSION__="1.5.5"</script><title>t</title></head></html>',
+  it('names the version in a meta tag first in the head', () => {
+    expect(withVersionMeta('<html><head lang="x"><title>t</title></head></html>', '1.5.5')).toBe(
+      '<html><head lang="x"><meta name="hmb-version" content="1.5.5"><title>t</title></head></html>',
     )
   })
 })
@@ -93,24 +93,29 @@ function memoryCaches() {
 
 describe('installing in the browser', () => {
   const scope = () => 'http://app.local/'
+  const CSP = "default-src 'self'; script-src 'self'"
+  const pageHeaders = async () => ({ 'Content-Security-Policy': CSP, 'X-Frame-Options': 'DENY' })
+  const served = { scope, pageHeaders, devServer: false }
   const GOOD_SIGNED = signedPkg({ key: mine.privateKey })
 
-  it('keeps the files under the app folder, names the version in the page, activates the worker and drops older installs', async () => {
+  it('keeps the files under the app folder, names the version in the page under the served CSP, activates the worker and drops older installs', async () => {
     const caches = memoryCaches()
     caches.stores.set('hmb-update-1.5.4', new Map())
     const activated: string[] = []
     const installer = createBrowserInstaller({
       caches: caches as unknown as CacheStorage,
-      scope,
+      ...served,
       activateWorker: async (s) => void activated.push(s),
       publicKey: TRUSTED,
     })
     expect(await installer.install(new Blob([GOOD_SIGNED as BlobPart]))).toEqual({ ok: true })
     const files = caches.stores.get('hmb-update-1.5.5')!
     expect([...files.keys()].sort()).toEqual(['http://app.local/assets/a.js', 'http://app.local/index.html'])
-    const page = await files.get('http://app.local/index.html')!.clone().text()
-    expect(page).toContain('<head><script>window.__HMB_VERSION__="1.5.5"</script><meta')
-    expect(files.get('http://app.local/assets/a.js')!.headers.get('Content-Type')).toBe('text/javascript; charset=utf-8')
+    const index = files.get('http://app.local/index.html')!
+    expect(await index.clone().text()).toContain('<head><meta name="hmb-version" content="1.5.5"><meta charset')
+    expect([index.headers.get('Content-Security-Policy'), index.headers.get('X-Frame-Options')]).toEqual([CSP, 'DENY'])
+    const script = files.get('http://app.local/assets/a.js')!
+    expect([script.headers.get('Content-Type'), script.headers.get('Content-Security-Policy')]).toEqual(['text/javascript; charset=utf-8', null])
     const pointer = await caches.stores.get(POINTER_CACHE)!.get(`http://app.local/${POINTER_PATH}`)!.clone().json()
     expect(pointer).toEqual({ version: '1.5.5', cache: 'hmb-update-1.5.5' })
     expect(activated).toEqual(['http://app.local/'])
@@ -119,7 +124,7 @@ describe('installing in the browser', () => {
 
   it('refuses a bad package without touching the installed one', async () => {
     const caches = memoryCaches()
-    const installer = createBrowserInstaller({ caches: caches as unknown as CacheStorage, scope, activateWorker: async () => {}, publicKey: TRUSTED })
+    const installer = createBrowserInstaller({ ...served, caches: caches as unknown as CacheStorage, activateWorker: async () => {}, publicKey: TRUSTED })
     expect(await installer.install(new Blob([pkg({ 'index.html': INDEX }) as BlobPart]))).toEqual({
       ok: false,
       reason: '（更新包缺少清单 manifest.json）',
@@ -131,7 +136,7 @@ describe('installing in the browser', () => {
     ['without Cache Storage', undefined, async () => {}],
     ['when the worker cannot start', memoryCaches(), async () => Promise.reject(new Error('denied'))],
   ])('says the browser cannot install %s', async (_case, caches, activateWorker) => {
-    const installer = createBrowserInstaller({ caches: caches as unknown as CacheStorage | undefined, scope, activateWorker, publicKey: TRUSTED })
+    const installer = createBrowserInstaller({ ...served, caches: caches as unknown as CacheStorage | undefined, activateWorker, publicKey: TRUSTED })
     const original = globalThis.caches
     // Node has no Cache Storage of its own, so "absent" is the default here.
     expect(original).toBeUndefined()
@@ -140,14 +145,16 @@ describe('installing in the browser', () => {
   })
 
   it.each([
-    ['an unsigned package', pkg(GOOD), TRUSTED, '（更新包签名无效）', []],
-    ['a package signed with another key', signedPkg({ key: other.privateKey }), TRUSTED, '（更新包签名无效）', []],
-    ['any package when the build trusts no key', GOOD_SIGNED, '', '（此版本未配置更新签名，不能安装更新）', [expect.stringContaining('HMB_UPDATE_PUBLIC_KEY')]],
-  ])('refuses %s and installs nothing', async (_case, bytes, publicKey, reason, warnings) => {
+    ['an unsigned package', pkg(GOOD), {}, '（更新包签名无效）', []],
+    ['a package signed with another key', signedPkg({ key: other.privateKey }), {}, '（更新包签名无效）', []],
+    ['any package when the build trusts no key', GOOD_SIGNED, { publicKey: '' }, '（此版本未配置更新签名，不能安装更新）', [expect.stringContaining('HMB_UPDATE_PUBLIC_KEY')]],
+    ['any package under the development server, which has no worker', GOOD_SIGNED, { devServer: true }, '（开发版本不能安装更新）', [expect.stringContaining('npm start')]],
+    ['a package when the served page and its CSP cannot be read', GOOD_SIGNED, { pageHeaders: () => Promise.reject(new Error('offline')) }, '（更新文件无法保存）', []],
+  ])('refuses %s and installs nothing', async (_case, bytes, extra, reason, warnings) => {
     const caches = memoryCaches()
     const warned: string[] = []
     const installer = createBrowserInstaller({
-      caches: caches as unknown as CacheStorage, scope, activateWorker: async () => {}, publicKey, warn: (t) => void warned.push(t),
+      ...served, caches: caches as unknown as CacheStorage, activateWorker: async () => {}, publicKey: TRUSTED, warn: (t) => void warned.push(t), ...extra,
     })
     expect(await installer.install(new Blob([bytes as BlobPart]))).toEqual({ ok: false, reason })
     expect(caches.stores.size).toBe(0)

@@ -1,18 +1,19 @@
 import type { Installer, InstallResult } from '../types'
-import { CACHE_PREFIX, POINTER_CACHE, POINTER_PATH } from './installedUpdate'
+import { CACHE_PREFIX, POINTER_CACHE, POINTER_PATH, VERSION_META } from './installedUpdate'
 import { activateAppWorker } from './serviceWorker'
 
 // The installer of resource update packages in the browser. A package is a
 // zip of a built app with `manifest.json` naming its version. The installer
 // checks it, keeps its files in Cache Storage and points the service worker
 // (`sw.js`, the app's one worker) at them; from the next start on the worker serves the installed
-// files instead of the ones on the server, and the installed `index.html`
-// tells the runtime its version.
+// files instead of the ones on the server. The installed `index.html` names
+// its version in a meta tag that the runtime reads, and keeps the security
+// headers (the CSP first) of the page the server sends.
 
 export const MANIFEST_NAME = 'manifest.json'
 /** Base64 signature of the manifest's bytes, when the package is signed. */
 export const SIGNATURE_NAME = 'manifest.sig'
-export { CACHE_PREFIX, POINTER_CACHE, POINTER_PATH } from './installedUpdate'
+export { CACHE_PREFIX, POINTER_CACHE, POINTER_PATH, VERSION_META } from './installedUpdate'
 
 /** What a version name may hold: it is written into the installed page. */
 const VERSION_PATTERN = /^[0-9A-Za-z][0-9A-Za-z._-]{0,39}$/
@@ -103,13 +104,32 @@ export async function unpackUpdate(bytes: Uint8Array, publicKey = ''): Promise<U
   return { ok: true, version, files }
 }
 
-/** The installed page names its version before any other script runs. */
-export function withVersionScript(html: string, version: string): string {
-  const script = `<script>window.__HMB_VERSION__=${JSON.stringify(version)}</script>`
+/**
+ * The installed page with its version in a meta tag, first in the head: a
+ * tag, not a script, since the app's CSP runs no inline script. The version
+ * holds only letters, digits and "._-" (`VERSION_PATTERN`).
+ */
+export function withVersionMeta(html: string, version: string): string {
+  const meta = `<meta name="${VERSION_META}" content="${version}">`
   const head = /<head[^>]*>/i.exec(html)
-  if (!head) return script + html
+  if (!head) return meta + html
   const at = head.index + head[0].length
-  return html.slice(0, at) + script + html.slice(at)
+  return html.slice(0, at) + meta + html.slice(at)
+}
+
+/** The headers of the app's page that the installed page keeps: the worker serves it with these. */
+const PAGE_HEADERS = ['Content-Security-Policy', 'X-Frame-Options', 'X-Content-Type-Options', 'Referrer-Policy']
+
+/** The security headers of the app's page as it is served now. */
+export async function servedPageHeaders(base: string): Promise<Record<string, string>> {
+  const page = await fetch(base, { cache: 'no-cache' })
+  if (!page.ok) throw new Error('the app page is not served')
+  const kept: Record<string, string> = {}
+  for (const name of PAGE_HEADERS) {
+    const value = page.headers.get(name)
+    if (value !== null) kept[name] = value
+  }
+  return kept
 }
 
 const TYPES: Record<string, string> = {
@@ -153,6 +173,10 @@ export interface BrowserInstallerOptions {
   publicKey?: string
   /** Where a refusal for want of a key is told (default: the console). */
   warn?: (text: string) => void
+  /** The security headers the installed page keeps (default: those of the page as served now). */
+  pageHeaders?: (base: string) => Promise<Record<string, string>>
+  /** Under the development server, which has no service worker to serve an update (default: a development build). */
+  devServer?: boolean
 }
 
 export function createBrowserInstaller(options: BrowserInstallerOptions = {}): Installer {
@@ -161,11 +185,17 @@ export function createBrowserInstaller(options: BrowserInstallerOptions = {}): I
   const publicKey = options.publicKey ?? String(import.meta.env.HMB_UPDATE_PUBLIC_KEY ?? '')
   // eslint-disable-next-line no-console
   const warn = options.warn ?? ((text: string) => console.warn(text))
+  const pageHeaders = options.pageHeaders ?? servedPageHeaders
+  const devServer = options.devServer ?? import.meta.env.DEV
 
   async function install(pkg: Blob): Promise<InstallResult> {
     const storage = options.caches ?? globalThis.caches
     if (!storage || (!options.activateWorker && !globalThis.navigator?.serviceWorker)) {
       return fail('此浏览器不支持安装更新')
+    }
+    if (devServer) {
+      warn('[汇民办] 开发服务器（npm run dev）没有 sw.js，不能安装更新包；请在构建后的应用（npm start）中试验更新')
+      return fail('开发版本不能安装更新')
     }
     // An unsigned package would run under the app's origin: without a key to
     // check it against, nothing installs.
@@ -179,12 +209,15 @@ export function createBrowserInstaller(options: BrowserInstallerOptions = {}): I
     const base = scope()
     const name = CACHE_PREFIX + version
     try {
+      // Without the CSP of the served page the installed one would run unguarded.
+      const security = await pageHeaders(base)
       await storage.delete(name)
       const cache = await storage.open(name)
       for (const [path, data] of files) {
-        const body =
-          path === 'index.html' ? withVersionScript(new TextDecoder().decode(data), version) : new Blob([data as BlobPart])
-        await cache.put(new URL(path, base).href, new Response(body, { headers: { 'Content-Type': contentTypeOf(path) } }))
+        const page = path === 'index.html'
+        const body = page ? withVersionMeta(new TextDecoder().decode(data), version) : new Blob([data as BlobPart])
+        const headers = { ...(page ? security : {}), 'Content-Type': contentTypeOf(path) }
+        await cache.put(new URL(path, base).href, new Response(body, { headers }))
       }
       try {
         await activate(base)

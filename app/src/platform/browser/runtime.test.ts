@@ -3,15 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserRuntime, osFromUserAgent } from './runtime'
 
 afterEach(() => {
-  delete window.__HMB_VERSION__
+  document.head.replaceChildren()
   vi.restoreAllMocks()
 })
 
 describe('browser runtime', () => {
-  it('reports the built version until an installed update sets its own', () => {
+  it('reports the built version until an installed update names its own in the page', () => {
     const runtime = createBrowserRuntime()
     expect(runtime.version()).toBe('1.5.4')
-    window.__HMB_VERSION__ = '1.5.5'
+    document.head.innerHTML = '<meta name="hmb-version" content="1.5.5">'
     expect(runtime.version()).toBe('1.5.5')
   })
 

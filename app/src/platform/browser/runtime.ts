@@ -1,11 +1,5 @@
 import type { OsName, Runtime } from '../types'
-
-declare global {
-  interface Window {
-    /** Set by an installed update package: the version of its resources. */
-    __HMB_VERSION__?: string
-  }
-}
+import { VERSION_META } from './installedUpdate'
 
 const BUILT_VERSION: string = import.meta.env.HMB_APP_VERSION ?? '1.5.4'
 
@@ -37,8 +31,9 @@ export function createBrowserRuntime(): Runtime {
   let quitted = false
   return {
     version() {
-      const installed = typeof window === 'undefined' ? undefined : window.__HMB_VERSION__
-      return typeof installed === 'string' && installed ? installed : BUILT_VERSION
+      // An installed update's page names its version; the build's own page does not.
+      const installed = typeof document === 'undefined' ? null : document.querySelector<HTMLMetaElement>(`meta[name="${VERSION_META}"]`)
+      return installed?.content || BUILT_VERSION
     },
     os: () => osFromUserAgent(globalThis.navigator?.userAgent ?? ''),
     userAgent: () => globalThis.navigator?.userAgent ?? '',

@@ -18,6 +18,7 @@ export const MODE_STORAGE: Record<Mode, Record<string, string>> = {
 const SAMPLE_QUERY: Record<string, string> = {
   'hall/servdetail': 'id=100001',
   'hall/evaluate': 'id=100001',
+  'hall/evaluate3': '_id=100001',
   'hall/bspjParent': 'sid=100001',
   'hall/bspjSon': 'sid=100001',
   'externalCall/caseinfo': 'caseno=20269326005086265838',
@@ -42,6 +43,7 @@ const WAY_IN: Record<string, { from: string; taps: Tap[] }> = {
   'mine/orderDetail': { from: 'mine/myorder', taps: [{ text: '失业保险金申领' }] },
   'mine/order': { from: 'running', taps: [{ text: '居民身份证换领' }, { text: '预约' }] },
   'number/directory': { from: 'number/common_number', taps: [{ text: '澄陵市公安局' }] },
+  'number/number_service': { from: 'number/common_number', taps: [{ text: '澄陵市公安局' }, { text: '居民身份证申领' }] },
 }
 
 /**

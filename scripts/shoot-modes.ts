@@ -61,6 +61,10 @@ const ROUTES: Record<string, Route> = {
   'mine/orderDetail': { address: 'mine/myorder', taps: ['.day-row >> nth=0'] },
   'interact/dept-picker': { address: 'interact/feedback', taps: ['.van-cell >> nth=0'] },
   'mine/sheet-area': { address: 'hall', taps: ['.area-header__area'] },
+  'home/more-menu': { address: 'home/more', taps: ['.drop-title'] },
+  'interact/publish-picker': { address: 'interact/feedback', taps: ['.van-cell--clickable >> text=是否公开'] },
+  'register/type-picker': { address: 'register', visitor: true, taps: ['.van-field >> text=证件类型'] },
+  'mine/update-dialog': { address: 'mine', taps: ['.van-cell >> text=版本更新'] },
   'hall-long-area': { address: 'hall', storage: { bsdtcityname: '白溪镇便民服务中心' } },
   login: { address: 'login', visitor: true },
   register: { address: 'register', visitor: true },
@@ -134,6 +138,21 @@ function cutTexts(page: Page): Promise<string[]> {
   })
 }
 
+/** Texts of the top screen below the 16 px that care mode asks of every text. */
+function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = document.querySelector('[data-top="true"]') ?? document.body
+    const small: string[] = []
+    for (const el of top.querySelectorAll<HTMLElement>('*')) {
+      const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')
+      if (!text || el.closest('.hmb-visually-hidden') || el.getClientRects().length === 0) continue
+      const size = parseFloat(getComputedStyle(el).fontSize)
+      if (size < 16) small.push(`${el.className || el.tagName} "${(el.textContent ?? '').trim().slice(0, 16)}" ${size}px`)
+    }
+    return small
+  })
+}
+
 /** Grows the window to the top screen's longest scroll length, so one shot holds all of it. */
 async function growToContent(page: Page, width: number): Promise<void> {
   const height = await page.evaluate(() => {
@@ -168,10 +187,13 @@ async function shootRoute(browser: Browser, base: string, name: string, route: R
       await settled(page)
       await page.locator(`[data-top="true"] ${tap}`).first().click()
       await page.waitForLoadState('networkidle')
+      // A sheet or dialog that a tap opens starts its transition in a later frame.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     }
     await page.evaluate(() => document.fonts.ready.then(() => undefined))
     await settled(page)
     for (const cut of await cutTexts(page)) console.log(`  ${name} (${mode}) cut: ${cut}`)
+    if (mode === 'care') for (const small of await smallTexts(page)) console.log(`  ${name} (care) small: ${small}`)
     const file = join(dir, `${stem}.${mode}.png`)
     await page.screenshot({ path: file })
     files.push(file)

@@ -49,6 +49,7 @@ const ROUTES: Record<string, Route> = {
   'hall/servdetail-materials': { address: 'hall/servdetail?id=100001', taps: ['[role="tab"] >> text=申请材料'] },
   'hall/dept-list': { address: 'hall', taps: ['[role="tab"] >> text=部门服务', '.cell-grid__cell >> nth=0'] },
   'hall/zone_change': { address: 'hall/zone_change?type=book' },
+  'hall/bookorhandservlist': { address: 'hall/zone_change?type=book', taps: ['.cell-grid__cell >> nth=0'] },
   'home/detail': { address: '', taps: ['.home-news__item >> nth=0'] },
   'home/sxqdlist2': { address: 'home/sxqdlist2?type=6,7' },
   'index/zmSearch': { address: 'index/zmSearch?id=ZM-2024-000107' },

@@ -1,6 +1,9 @@
 // The matter search's latency, asked over HTTP of the reference back end as
 // the app asks it (`searchSsqd`, page 1 of 20), for a table of keywords at
 // city and town level, at the seeded catalogue and at ten times its matters.
+// The answers are asked uncompressed: the back end compresses only answers
+// over 1 KB, so that a page filling up with the larger catalogue would
+// otherwise time the compression rather than the search.
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -49,7 +52,7 @@ async function measure(server: RunningServer): Promise<Timing[]> {
       let hits = 0
       for (let i = 0; i < WARM_UP + RUNS; i++) {
         const t0 = performance.now()
-        const answer = (await (await fetch(address)).json()) as { totalsize: number }
+        const answer = (await (await fetch(address, { headers: { 'accept-encoding': 'identity' } })).json()) as { totalsize: number }
         const t = performance.now() - t0
         if (i >= WARM_UP) times.push(t)
         hits = answer.totalsize

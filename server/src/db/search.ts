@@ -498,9 +498,10 @@ class Searcher {
     let total = this.indexBucket(q.table, named, anyLevel(levels), req).count()
     // Words of one or two characters are not looked for in guide texts.
     if (words.every((w) => [...w].length >= 3)) {
-      const guide = this.guideBuckets(words, q, levels, req)
-      total += guide.reduce((n, b) => n + b.count(), 0)
-      buckets.push(...guide)
+      // Counted for the total anyway; an empty level is not read.
+      const guide = this.guideBuckets(words, q, levels, req).map((b) => ({ ...b, n: b.count() }))
+      total += guide.reduce((n, b) => n + b.n, 0)
+      buckets.push(...guide.filter((b) => b.n > 0).map((b) => ({ count: () => b.n, docs: b.docs })))
     }
     return { docs: total === 0 ? [] : pageOf(buckets, req.limit, req.offset), total }
   }

@@ -75,11 +75,13 @@ export interface RobotMatter { id: string; name: string }
 /** Matters of all the words at once; failing that, those of at least half the words, the most first. */
 export function robotMatters(db: Database, words: string[], areacode = DEFAULT_AREA_CODE): RobotMatter[] {
   const areas = areasAbove(areacode)
-  const all = searchMatters(db, { keyword: words.join(' '), areas, limit: ANSWERS, offset: 0 }).rows
+  // The questions of a guide are answers of their own: their short words do not make the matter a hit as well.
+  const search = { areas, guideWordChars: 3, offset: 0 }
+  const all = searchMatters(db, { ...search, keyword: words.join(' '), limit: ANSWERS }).rows
   if (all.length > 0 || words.length < 2) return all.map((m) => ({ id: m.id, name: m.name }))
   const found = new Map<string, { m: RobotMatter; n: number; first: number }>()
   words.forEach((w, k) => {
-    searchMatters(db, { keyword: w, areas, limit: ANSWERS * 2, offset: 0 }).rows.forEach((m, i) => {
+    searchMatters(db, { ...search, keyword: w, limit: ANSWERS * 2 }).rows.forEach((m, i) => {
       const seen = found.get(m.id)
       if (seen) seen.n += 1
       else found.set(m.id, { m: { id: m.id, name: m.name }, n: 1, first: k * 100 + i })

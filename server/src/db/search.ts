@@ -6,8 +6,8 @@
 // colloquial names as whole words, pinyin by syllable, the initials in runs
 // of three, and the matter's area as `zone`) answers words of one or two
 // characters, colloquial words and pinyin; `search_tri` (trigram tokenizer)
-// the other words of three characters or more; `search_guide` (trigram) the
-// guide texts, each text once. A matter's number in the index (`doc`) is its
+// the other words of three characters or more; `search_guide` (pairs of
+// characters) the guide texts, each text once. A matter's number in the index (`doc`) is its
 // place in the order of popularity, so that every query reads its hits best
 // first and stops at the end of the page. Triggers on the hall's tables note
 // every changed matter in `search_stale`; the index catches up before the
@@ -24,7 +24,7 @@ import type { DbModule } from './types'
  * built by another version gets them anew (`INDEX_VERSION`), rebuilt from
  * the matters.
  */
-const INDEX_VERSION = '4'
+const INDEX_VERSION = '5'
 const INDEX_TABLES = ['search_doc', 'search_tri', 'search_uni', 'search_guide', 'search_guide_text', 'search_guide_area'] as const
 const FTS_TABLES = ['search_tri', 'search_uni', 'search_guide'] as const
 const INDEX_SCHEMA = `
@@ -51,7 +51,8 @@ const INDEX_SCHEMA = `
     CREATE TABLE IF NOT EXISTS search_guide_area (
       gid INTEGER NOT NULL, area TEXT NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (area, gid)
     ) WITHOUT ROWID;
-    CREATE VIRTUAL TABLE IF NOT EXISTS search_guide USING fts5(text, tokenize = 'trigram', content = '', contentless_delete = 1);
+    -- each two neighbouring characters of the text as a token (see pairs in search-text.ts)
+    CREATE VIRTUAL TABLE IF NOT EXISTS search_guide USING fts5(text, content = '', contentless_delete = 1);
     CREATE VIRTUAL TABLE IF NOT EXISTS search_tri USING fts5(
       name, alias, dept, tokenize = 'trigram', content = '', contentless_delete = 1
     );
@@ -193,6 +194,8 @@ export interface SearchRequest {
   /** A join on `hall_matter m` and clauses (each starting with " AND") that narrow the matters further. */
   join?: string
   clauses?: SearchClause[]
+  /** The shortest word looked for in guide texts: two characters unless said (a single one is in nearly every guide). */
+  guideWordChars?: number
   limit: number
   offset: number
 }
@@ -252,6 +255,8 @@ interface WordQueries {
   /** The keyword when it may be a matter's whole name. */
   exact?: string
   tiers: string[]
+  /** Each word anywhere (the last tier is all of them). */
+  anywhere: string[]
 }
 
 /** The phrases of one reading in syllables, the last syllable one of several. */
@@ -365,7 +370,7 @@ class Searcher {
     const known = this.statement('SELECT gid FROM search_guide_text WHERE digest = ?').get(digest) as { gid: number } | undefined
     if (known) return known.gid
     const { gid } = this.statement('INSERT INTO search_guide_text (digest) VALUES (?) RETURNING gid').get(digest) as { gid: number }
-    this.statement('INSERT INTO search_guide (rowid, text) VALUES (?, ?)').run(gid, text)
+    this.statement('INSERT INTO search_guide (rowid, text) VALUES (?, ?)').run(gid, pairs(text))
     return gid
   }
 
@@ -412,6 +417,7 @@ class Searcher {
         table: 'search_tri',
         exact: words.length === 1 ? words[0] : undefined,
         tiers: [all(words.map((w) => `name : ^ ${phrase(w)}`)), named, named, all(words.map((w) => `{name alias dept} : ${phrase(w)}`))],
+        anywhere: words.map((w) => `{name alias dept} : ${phrase(w)}`),
       }
     }
     // A single character is looked for among the characters, longer words among the pairs of characters.
@@ -436,6 +442,7 @@ class Searcher {
         all(words.map((w) => `${name(w)} : ${text(w)} OR aliasword : ${phrase(w)}`)),
         all(words.map(anywhere)),
       ],
+      anywhere: words.map(anywhere),
     }
   }
 
@@ -479,8 +486,8 @@ class Searcher {
   /**
    * Hits by name, colloquial name, department or pinyin first: level by
    * level, the exact name, then names that begin with the keyword, names,
-   * colloquial names, the rest. Then, for words of three characters or
-   * more, the hits by guide text only, level by level.
+   * colloquial names, the rest. Then the hits by guide text, level by
+   * level: each word in the name's fields or in the guide.
    */
   private strict(words: string[], req: SearchRequest): SearchResult {
     const q = this.wordQueries(words)
@@ -496,10 +503,10 @@ class Searcher {
     }
     const named = q.tiers[q.tiers.length - 1]
     let total = this.indexBucket(q.table, named, anyLevel(levels), req).count()
-    // Words of one or two characters are not looked for in guide texts.
-    if (words.every((w) => [...w].length >= 3)) {
+    const inGuides = (w: string): boolean => [...w].length >= (req.guideWordChars ?? 2)
+    if (words.some(inGuides)) {
       // Counted for the total anyway; an empty level is not read.
-      const guide = this.guideBuckets(words, q, levels, req).map((b) => ({ ...b, n: b.count() }))
+      const guide = this.guideBuckets(words, q, levels, req, inGuides).map((b) => ({ ...b, n: b.count() }))
       total += guide.reduce((n, b) => n + b.n, 0)
       buckets.push(...guide.filter((b) => b.n > 0).map((b) => ({ count: () => b.n, docs: b.docs })))
     }
@@ -507,35 +514,43 @@ class Searcher {
   }
 
   /**
-   * The hits by guide text and not by name, one bucket a level. Without a
-   * list's narrowing they are counted by the guide texts' numbers of matters
-   * by area, less the hits by name among them: two queries for all levels.
+   * The hits by guide text, one bucket a level: every word in the name's
+   * fields or in the guide text, and not all of them in the name's fields.
+   * A single word without a list's narrowing is counted by the guide texts'
+   * numbers of matters by area, less the hits by name among them.
    */
-  private guideBuckets(words: string[], q: WordQueries, levels: Level[], req: SearchRequest): Bucket[] {
+  private guideBuckets(words: string[], q: WordQueries, levels: Level[], req: SearchRequest, inGuides: (w: string) => boolean): Bucket[] {
     const narrow = this.narrowing(req)
     const named = q.tiers[q.tiers.length - 1]
-    const guides = { sql: 'SELECT rowid FROM search_guide WHERE search_guide MATCH ?', args: [all(words.map(phrase))] }
+    const guides = (w: string): SearchClause => ({ sql: 'SELECT rowid FROM search_guide WHERE search_guide MATCH ?', args: [phrase(pairs(w))] })
     const areas = req.areas?.levels ?? ['*']
+    const inLevel = (expr: string, level: Level): string => (q.table === 'search_uni' && level.zone ? `(${expr}) AND ${level.zone}` : expr)
+    const byName = (expr: string, level: Level): SearchClause => ({ sql: `SELECT rowid FROM ${q.table} WHERE ${q.table} MATCH ?`, args: [inLevel(expr, level)] })
     let counts: number[] | undefined
-    const countAll = (): number[] => {
+    const countSingle = (): number[] => {
+      const g = guides(words[0])
       const held = this.statement(
         // Each area's counts in turn, each looked up among the guides found.
-        `SELECT area, SUM(n) AS n FROM search_guide_area WHERE area IN (${areas.map(() => '?').join(', ')}) AND +gid IN (${guides.sql}) GROUP BY area`,
-      ).all(...areas, ...guides.args) as { area: string; n: number }[]
-      const both = this.levelCounts(q, levels, { sql: ` AND d.guide IN (${guides.sql})`, args: guides.args })
+        `SELECT area, SUM(n) AS n FROM search_guide_area WHERE area IN (${areas.map(() => '?').join(', ')}) AND +gid IN (${g.sql}) GROUP BY area`,
+      ).all(...areas, ...g.args) as { area: string; n: number }[]
+      const both = this.levelCounts(q, levels, { sql: ` AND d.guide IN (${g.sql})`, args: g.args })
       return areas.map((a, i) => (held.find((h) => h.area === a)?.n ?? 0) - both[i])
     }
     return levels.map((level, i) => {
-      const byName = q.table === 'search_uni' && level.zone ? `(${named}) AND ${level.zone}` : named
+      const each = words.map((w, k): SearchClause => {
+        const n = byName(q.anywhere[k], level)
+        if (!inGuides(w)) return { sql: ` AND d.doc IN (${n.sql})`, args: n.args }
+        const g = guides(w)
+        return { sql: ` AND (d.doc IN (${n.sql}) OR +d.guide IN (${g.sql}))`, args: [...n.args, ...g.args] }
+      })
+      const notAll = byName(named, level)
       // Read along the area's matters in their order, so that the page ends the reading.
-      const where = `WHERE 1 = 1${narrow.where.sql}${level.where.sql} AND +d.guide IN (${guides.sql})
-        AND d.doc NOT IN (SELECT rowid FROM ${q.table} WHERE ${q.table} MATCH ?)`
-      const args = [...narrow.where.args, ...level.where.args, ...guides.args, byName]
+      const where = `WHERE 1 = 1${narrow.where.sql}${level.where.sql}${each.map((c) => c.sql).join('')} AND d.doc NOT IN (${notAll.sql})`
+      const args = [...narrow.where.args, ...level.where.args, ...each.flatMap((c) => c.args), ...notAll.args]
       return {
         count: () => {
-          if (narrow.join !== '') return (this.statement(`SELECT COUNT(*) AS n FROM search_doc d ${narrow.join} ${where}`).get(...args) as { n: number }).n
-          counts ??= countAll()
-          return counts[i]
+          if (narrow.join === '' && words.length === 1) return (counts ??= countSingle())[i]
+          return (this.statement(`SELECT COUNT(*) AS n FROM search_doc d ${narrow.join} ${where}`).get(...args) as { n: number }).n
         },
         docs: (limit: number, offset: number) =>
           (this.statement(`SELECT d.doc AS doc FROM search_doc d ${narrow.join} ${where} ORDER BY d.doc LIMIT ? OFFSET ?`).all(...args, limit, offset) as { doc: number }[]).map((r) => r.doc),

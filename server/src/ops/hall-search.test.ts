@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useServer, type Answer } from '../test-support/server'
+import { query, useServer, type Answer } from '../test-support/server'
 import { BIG_TOWN_ID } from '../db/hall'
 import { parseSynonyms, synonymTable } from '../db/search-text'
 
@@ -9,8 +9,8 @@ const CITY = '990100000000'
 const TOWN = `${BIG_TOWN_ID}000`
 
 async function search(condition: string, areacode = CITY, pagesize = 20): Promise<{ status: number; body: Answer }> {
-  const q = new URLSearchParams({ page: '1', pagesize: String(pagesize), condition, areacode })
-  return server.portal('searchSsqd', q.toString())
+  // Percent-encoded as the app sends it: a "+" stays a "+", a blank is %20.
+  return server.portal('searchSsqd', query({ page: 1, pagesize, condition, areacode }))
 }
 const names = (a: Answer): string[] => (a.data as Answer[]).map((m) => m.SSQD_NAME)
 
@@ -42,6 +42,9 @@ describe('the hall search answers the words residents use', () => {
     // several words must all match
     ['居民 身份证', '居民身份证申领'],
     ['社会保障卡　补办', '社会保障卡挂失与补办'],
+    // one word in the name, one among the materials; a two-character word only among the materials
+    ['申领 户口簿', '居民身份证申领'],
+    ['照片', '社会保障卡办理及发放'],
   ])('%s finds %s among the first three', async (keyword, name) => {
     const { body } = await search(keyword)
     expect(body.valid).toBe(1)
@@ -61,7 +64,7 @@ describe('the hall search answers the words residents use', () => {
     ['社保', CITY],
   ])('pages %s through the tiers and the areas without a gap or a repeat', async (keyword, areacode) => {
     const page = async (n: number, size: number) =>
-      (await server.portal('searchSsqd', new URLSearchParams({ page: String(n), pagesize: String(size), condition: keyword, areacode }).toString())).body
+      (await server.portal('searchSsqd', query({ page: n, pagesize: size, condition: keyword, areacode }))).body
     const whole = await page(1, 60)
     const pages = [await page(1, 20), await page(2, 20), await page(3, 20)]
     expect(pages.flatMap((p) => names(p))).toEqual(names(whole))
@@ -69,8 +72,12 @@ describe('the hall search answers the words residents use', () => {
     expect(new Set((whole.data as Answer[]).map((m) => m.ID)).size).toBe((whole.data as Answer[]).length)
   })
 
-  it('finds nothing for a word that no matter comes near', async () => {
-    expect((await search('量子计算机')).body).toMatchObject({ valid: 1, datasize: 0, data: [] })
+  it.each([
+    ['量子计算机'],
+    // letters of shenfenzheng that begin inside a syllable
+    ['henfenzheng'],
+  ])('finds nothing for %s, which no matter comes near', async (keyword) => {
+    expect((await search(keyword)).body).toMatchObject({ valid: 1, datasize: 0, data: [] })
   })
 })
 

@@ -6,8 +6,8 @@
 // colloquial names as whole words, pinyin by syllable, the initials in runs
 // of three, and the matter's area as `zone`) answers words of one or two
 // characters, colloquial words and pinyin; `search_tri` (trigram tokenizer)
-// the other words of three characters or more; `search_guide` (pairs of
-// characters) the guide texts, each text once. A matter's number in the index (`doc`) is its
+// the other words of three characters or more; `search_guide` (one token a
+// character) the guide texts, each text once. A matter's number in the index (`doc`) is its
 // place in the order of popularity, so that every query reads its hits best
 // first and stops at the end of the page. Triggers on the hall's tables note
 // every changed matter in `search_stale`; the index catches up before the
@@ -24,8 +24,8 @@ import type { DbModule } from './types'
  * built by another version gets them anew (`INDEX_VERSION`), rebuilt from
  * the matters.
  */
-const INDEX_VERSION = '5'
-const INDEX_TABLES = ['search_doc', 'search_tri', 'search_uni', 'search_guide', 'search_guide_text', 'search_guide_area'] as const
+const INDEX_VERSION = '7'
+const INDEX_TABLES = ['search_doc', 'search_tri', 'search_uni', 'search_guide', 'search_guide_text', 'search_guide_area', 'search_char_area'] as const
 const FTS_TABLES = ['search_tri', 'search_uni', 'search_guide'] as const
 const INDEX_SCHEMA = `
     CREATE TABLE IF NOT EXISTS search_doc (
@@ -38,20 +38,24 @@ const INDEX_SCHEMA = `
       name TEXT NOT NULL,
       alias TEXT NOT NULL,
       -- the matter's guide text in search_guide
-      guide INTEGER NOT NULL
+      guide INTEGER NOT NULL,
+      -- the Chinese characters of its name, colloquial names and department, each once
+      chars TEXT NOT NULL
     );
+    -- How many matters of an area hold a Chinese character in their name, colloquial names or department.
+    CREATE TABLE IF NOT EXISTS search_char_area (
+      ch TEXT NOT NULL, zone_code TEXT NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (ch, zone_code)
+    ) WITHOUT ROWID;
     CREATE INDEX IF NOT EXISTS search_doc_name ON search_doc (name);
     CREATE INDEX IF NOT EXISTS search_doc_zone ON search_doc (zone_code);
     CREATE INDEX IF NOT EXISTS search_doc_town ON search_doc (town9);
-    CREATE INDEX IF NOT EXISTS search_doc_guide_zone ON search_doc (guide, zone_code);
-    CREATE INDEX IF NOT EXISTS search_doc_guide_town ON search_doc (guide, town9);
     -- Guide texts, each once: matters of many areas share theirs.
     CREATE TABLE IF NOT EXISTS search_guide_text (gid INTEGER PRIMARY KEY, digest TEXT NOT NULL UNIQUE);
     -- How many matters of an area hold a guide text: by area code, by "t" and a town's nine digits, and "*" for all.
     CREATE TABLE IF NOT EXISTS search_guide_area (
       gid INTEGER NOT NULL, area TEXT NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (area, gid)
     ) WITHOUT ROWID;
-    -- each two neighbouring characters of the text as a token (see pairs in search-text.ts)
+    -- one token a character: the texts are few, so that even common characters read short lists
     CREATE VIRTUAL TABLE IF NOT EXISTS search_guide USING fts5(text, content = '', contentless_delete = 1);
     CREATE VIRTUAL TABLE IF NOT EXISTS search_tri USING fts5(
       name, alias, dept, tokenize = 'trigram', content = '', contentless_delete = 1
@@ -279,7 +283,7 @@ class Searcher {
 
   constructor(private readonly db: Database) {
     ensureIndex(db)
-    this.checkStale = db.prepare('SELECT matter_id FROM search_stale LIMIT 200')
+    this.checkStale = db.prepare('SELECT matter_id FROM search_stale LIMIT 1000')
     this.synonymWords = new Set(synonymTable().entries.map((e) => e.word))
   }
 
@@ -306,32 +310,64 @@ class Searcher {
       }
     }
     this.guideWords.clear()
+    this.conditions.clear()
     let changed = 0
     for (;;) {
       const stale = (this.checkStale.all() as { matter_id: string }[]).map((r) => r.matter_id)
       if (stale.length === 0) break
-      this.db.transaction(() => stale.forEach((id) => this.reindex(id)))()
+      // The numbers of matters by guide and by character change with the index, in the same transaction.
+      this.db.transaction(() => {
+        stale.forEach((id) => this.reindex(id))
+        this.writeCounts()
+      })()
       changed += stale.length
     }
     // After a bulk change (the seed, a new catalogue) the index is merged into one piece, which every query reads faster.
     if (changed >= BULK_CHANGE) for (const t of FTS_TABLES) this.statement(`INSERT INTO ${t} (${t}) VALUES ('optimize')`).run()
   }
 
+  // Changes of the numbers of matters by guide text and by character, summed up during a catch-up and written at its end.
+  private readonly guideCounts = new Map<string, { gid: number; area: string; by: number }>()
+  private readonly charCounts = new Map<string, { ch: string; zone: string; by: number }>()
+
   /** Counts a matter in or out of the matters of its guide text by area. */
   private countGuide(gid: number, zoneCode: string, by: 1 | -1): void {
     for (const area of [zoneCode, `t${zoneCode.slice(0, 9)}`, '*']) {
-      this.statement('INSERT INTO search_guide_area (gid, area, n) VALUES (?, ?, ?) ON CONFLICT (area, gid) DO UPDATE SET n = n + excluded.n').run(gid, area, by)
+      const key = `${gid} ${area}`
+      const c = this.guideCounts.get(key)
+      if (c) c.by += by
+      else this.guideCounts.set(key, { gid, area, by })
     }
+  }
+
+  /** Counts a matter in or out of the matters of its area that hold each of `chars`. */
+  private countChars(chars: string, zoneCode: string, by: 1 | -1): void {
+    for (const ch of chars) {
+      const key = `${ch} ${zoneCode}`
+      const c = this.charCounts.get(key)
+      if (c) c.by += by
+      else this.charCounts.set(key, { ch, zone: zoneCode, by })
+    }
+  }
+
+  private writeCounts(): void {
+    const guide = this.statement('INSERT INTO search_guide_area (gid, area, n) VALUES (?, ?, ?) ON CONFLICT (area, gid) DO UPDATE SET n = n + excluded.n')
+    const char = this.statement('INSERT INTO search_char_area (ch, zone_code, n) VALUES (?, ?, ?) ON CONFLICT (ch, zone_code) DO UPDATE SET n = n + excluded.n')
+    for (const c of this.guideCounts.values()) if (c.by !== 0) guide.run(c.gid, c.area, c.by)
+    for (const c of this.charCounts.values()) if (c.by !== 0) char.run(c.ch, c.zone, c.by)
+    this.guideCounts.clear()
+    this.charCounts.clear()
   }
 
   private guideWords = new Map<string, string>()
 
   private reindex(matterId: string): void {
-    const old = this.statement('SELECT doc, guide, zone_code FROM search_doc WHERE matter_id = ?').get(matterId) as
-      | { doc: number; guide: number; zone_code: string }
+    const old = this.statement('SELECT doc, guide, zone_code, chars FROM search_doc WHERE matter_id = ?').get(matterId) as
+      | { doc: number; guide: number; zone_code: string; chars: string }
       | undefined
     if (old) {
       this.countGuide(old.guide, old.zone_code, -1)
+      this.countChars(old.chars, old.zone_code, -1)
       this.statement('DELETE FROM search_tri WHERE rowid = ?').run(old.doc)
       this.statement('DELETE FROM search_uni WHERE rowid = ?').run(old.doc)
       this.statement('DELETE FROM search_doc WHERE doc = ?').run(old.doc)
@@ -347,13 +383,15 @@ class Searcher {
     const alias = aliases.join(' ')
     const dept = normalise(`${m.dept_name} ${m.dept_abbrev ?? ''}`.trim())
     const py = pinyinTokens([name, ...aliases])
-    const guide = `${normalise(m.accept_condition.replace(/<[^>]*>/g, ' '))} ${this.guideOf(m.guide_key)}`
+    const guide = `${this.conditionOf(m.accept_condition)} ${this.guideOf(m.guide_key)}`
     const doc = docOf(popularityOf(m.name), m.seq)
     const gid = this.guideId(guide)
-    this.statement('INSERT INTO search_doc (doc, matter_id, zone_code, town9, name, alias, guide) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-      doc, m.id, m.zone_code, m.zone_code.slice(0, 9), name, alias, gid,
+    const chars = [...new Set(`${name}${alias}${dept}`.match(/\p{Script=Han}/gu) ?? [])].join('')
+    this.statement('INSERT INTO search_doc (doc, matter_id, zone_code, town9, name, alias, guide, chars) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+      doc, m.id, m.zone_code, m.zone_code.slice(0, 9), name, alias, gid, chars,
     )
     this.countGuide(gid, m.zone_code, 1)
+    this.countChars(chars, m.zone_code, 1)
     this.statement('INSERT INTO search_tri (rowid, name, alias, dept) VALUES (?, ?, ?, ?)').run(doc, name, alias, dept)
     this.statement(
       `INSERT INTO search_uni (rowid, name, name2, head, skip, alias, alias2, aliasword, dept, dept2, py, pyi, zone)
@@ -370,8 +408,21 @@ class Searcher {
     const known = this.statement('SELECT gid FROM search_guide_text WHERE digest = ?').get(digest) as { gid: number } | undefined
     if (known) return known.gid
     const { gid } = this.statement('INSERT INTO search_guide_text (digest) VALUES (?) RETURNING gid').get(digest) as { gid: number }
-    this.statement('INSERT INTO search_guide (rowid, text) VALUES (?, ?)').run(gid, pairs(text))
+    this.statement('INSERT INTO search_guide (rowid, text) VALUES (?, ?)').run(gid, spaced(text))
     return gid
+  }
+
+  private conditions = new Map<string, string>()
+
+  /** The text of a matter's conditions, which matters of many areas share. */
+  private conditionOf(html: string): string {
+    let text = this.conditions.get(html)
+    if (text === undefined) {
+      text = normalise(html.replace(/<[^>]*>/g, ' '))
+      if (this.conditions.size > 5000) this.conditions.clear()
+      this.conditions.set(html, text)
+    }
+    return text
   }
 
   /** The material names and question titles of a guide, which matters of many areas share. */
@@ -501,8 +552,7 @@ class Searcher {
         if (tier !== q.tiers[i]) buckets.push(this.indexBucket(q.table, `(${tier}) NOT (${q.tiers[i]})`, level, req))
       })
     }
-    const named = q.tiers[q.tiers.length - 1]
-    let total = this.indexBucket(q.table, named, anyLevel(levels), req).count()
+    let total = this.namedCount(words, q, levels, req)
     const inGuides = (w: string): boolean => [...w].length >= (req.guideWordChars ?? 2)
     if (words.some(inGuides)) {
       // Counted for the total anyway; an empty level is not read.
@@ -514,6 +564,25 @@ class Searcher {
   }
 
   /**
+   * The number of hits by name, colloquial name, department or pinyin. One
+   * Chinese character (found in nearly every other name) is counted by the
+   * areas' numbers of matters that hold it, the rest on the index.
+   */
+  private namedCount(words: string[], q: WordQueries, levels: Level[], req: SearchRequest): number {
+    const [word] = words
+    if (words.length > 1 || !/^\p{Script=Han}$/u.test(word) || !req.areas || this.narrowing(req).join !== '') {
+      return this.indexBucket(q.table, q.tiers[q.tiers.length - 1], anyLevel(levels), req).count()
+    }
+    return req.areas.levels.reduce((n, l) => {
+      // A whole town: its own code and those of its villages and communities, which share its first nine digits.
+      const where = l.startsWith('t') ? 'zone_code BETWEEN ? AND ?' : 'zone_code = ?'
+      const args = l.startsWith('t') ? [`${l.slice(1)}000`, `${l.slice(1)}999`] : [l]
+      const row = this.statement(`SELECT COALESCE(SUM(n), 0) AS n FROM search_char_area WHERE ch = ? AND ${where}`).get(word, ...args) as { n: number }
+      return n + row.n
+    }, 0)
+  }
+
+  /**
    * The hits by guide text, one bucket a level: every word in the name's
    * fields or in the guide text, and not all of them in the name's fields.
    * A single word without a list's narrowing is counted by the guide texts'
@@ -522,7 +591,7 @@ class Searcher {
   private guideBuckets(words: string[], q: WordQueries, levels: Level[], req: SearchRequest, inGuides: (w: string) => boolean): Bucket[] {
     const narrow = this.narrowing(req)
     const named = q.tiers[q.tiers.length - 1]
-    const guides = (w: string): SearchClause => ({ sql: 'SELECT rowid FROM search_guide WHERE search_guide MATCH ?', args: [phrase(pairs(w))] })
+    const guides = (w: string): SearchClause => ({ sql: 'SELECT rowid FROM search_guide WHERE search_guide MATCH ?', args: [phrase(spaced(w))] })
     const areas = req.areas?.levels ?? ['*']
     const inLevel = (expr: string, level: Level): string => (q.table === 'search_uni' && level.zone ? `(${expr}) AND ${level.zone}` : expr)
     const byName = (expr: string, level: Level): SearchClause => ({ sql: `SELECT rowid FROM ${q.table} WHERE ${q.table} MATCH ?`, args: [inLevel(expr, level)] })

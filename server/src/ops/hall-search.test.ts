@@ -117,13 +117,17 @@ describe('the index follows the catalogue', () => {
     const seq = (db.prepare('SELECT MAX(seq) AS s FROM hall_matter').get() as { s: number }).s + 1
     const row = { ...model, id: 'T-900001', seq, name: '犬只免疫证明办理' }
     const cols = Object.keys(row)
+    const dogs = async () => (await search('犬')).body.totalsize as number
+    const before = await dogs()
     db.prepare(`INSERT INTO hall_matter (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`).run(row)
+    expect(await dogs()).toBe(before + 1)
     expect(names((await search('quanzhimianyi')).body)).toEqual(['犬只免疫证明办理'])
     db.prepare("UPDATE hall_matter SET name = '犬只登记证补办' WHERE id = 'T-900001'").run()
     expect(names((await search('犬只')).body)).toEqual(['犬只登记证补办'])
     expect(names((await search('quanzhimianyi')).body)).toEqual([])
     db.prepare("DELETE FROM hall_matter WHERE id = 'T-900001'").run()
     expect(names((await search('犬只')).body)).toEqual([])
+    expect(await dogs()).toBe(before)
   })
 
   it('reads the synonym table as data, with comments and blank lines', () => {

@@ -24,7 +24,7 @@ import type { DbModule } from './types'
  * built by another version gets them anew (`INDEX_VERSION`), rebuilt from
  * the matters.
  */
-const INDEX_VERSION = '7'
+const INDEX_VERSION = '8'
 const INDEX_TABLES = ['search_doc', 'search_tri', 'search_uni', 'search_guide', 'search_guide_text', 'search_guide_area', 'search_char_area'] as const
 const FTS_TABLES = ['search_tri', 'search_uni', 'search_guide'] as const
 const INDEX_SCHEMA = `
@@ -37,6 +37,7 @@ const INDEX_SCHEMA = `
       -- normal forms (see search-text.ts): the exact name, and the characters shared with a typo
       name TEXT NOT NULL,
       alias TEXT NOT NULL,
+      dept TEXT NOT NULL,
       -- the matter's guide text in search_guide
       guide INTEGER NOT NULL,
       -- the Chinese characters of its name, colloquial names and department, each once
@@ -49,6 +50,7 @@ const INDEX_SCHEMA = `
     CREATE INDEX IF NOT EXISTS search_doc_name ON search_doc (name);
     CREATE INDEX IF NOT EXISTS search_doc_zone ON search_doc (zone_code);
     CREATE INDEX IF NOT EXISTS search_doc_town ON search_doc (town9);
+    CREATE INDEX IF NOT EXISTS search_doc_guide ON search_doc (guide);
     -- Guide texts, each once: matters of many areas share theirs.
     CREATE TABLE IF NOT EXISTS search_guide_text (gid INTEGER PRIMARY KEY, digest TEXT NOT NULL UNIQUE);
     -- How many matters of an area hold a guide text: by area code, by "t" and a town's nine digits, and "*" for all.
@@ -387,8 +389,8 @@ class Searcher {
     const doc = docOf(popularityOf(m.name), m.seq)
     const gid = this.guideId(guide)
     const chars = [...new Set(`${name}${alias}${dept}`.match(/\p{Script=Han}/gu) ?? [])].join('')
-    this.statement('INSERT INTO search_doc (doc, matter_id, zone_code, town9, name, alias, guide, chars) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-      doc, m.id, m.zone_code, m.zone_code.slice(0, 9), name, alias, gid, chars,
+    this.statement('INSERT INTO search_doc (doc, matter_id, zone_code, town9, name, alias, dept, guide, chars) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+      doc, m.id, m.zone_code, m.zone_code.slice(0, 9), name, alias, dept, gid, chars,
     )
     this.countGuide(gid, m.zone_code, 1)
     this.countChars(chars, m.zone_code, 1)
@@ -556,7 +558,7 @@ class Searcher {
     const inGuides = (w: string): boolean => [...w].length >= (req.guideWordChars ?? 2)
     if (words.some(inGuides)) {
       // Counted for the total anyway; an empty level is not read.
-      const guide = this.guideBuckets(words, q, levels, req, inGuides).map((b) => ({ ...b, n: b.count() }))
+      const guide = this.guideBuckets(words, q, levels, req, inGuides, total).map((b) => ({ ...b, n: b.count() }))
       total += guide.reduce((n, b) => n + b.n, 0)
       buckets.push(...guide.filter((b) => b.n > 0).map((b) => ({ count: () => b.n, docs: b.docs })))
     }
@@ -588,7 +590,7 @@ class Searcher {
    * A single word without a list's narrowing is counted by the guide texts'
    * numbers of matters by area, less the hits by name among them.
    */
-  private guideBuckets(words: string[], q: WordQueries, levels: Level[], req: SearchRequest, inGuides: (w: string) => boolean): Bucket[] {
+  private guideBuckets(words: string[], q: WordQueries, levels: Level[], req: SearchRequest, inGuides: (w: string) => boolean, namedTotal: number): Bucket[] {
     const narrow = this.narrowing(req)
     const named = q.tiers[q.tiers.length - 1]
     const guides = (w: string): SearchClause => ({ sql: 'SELECT rowid FROM search_guide WHERE search_guide MATCH ?', args: [phrase(spaced(w))] })
@@ -602,7 +604,14 @@ class Searcher {
         // Each area's counts in turn, each looked up among the guides found.
         `SELECT area, SUM(n) AS n FROM search_guide_area WHERE area IN (${areas.map(() => '?').join(', ')}) AND +gid IN (${g.sql}) GROUP BY area`,
       ).all(...areas, ...g.args) as { area: string; n: number }[]
-      const both = this.levelCounts(q, levels, { sql: ` AND d.guide IN (${g.sql})`, args: g.args })
+      const guided = held.reduce((n, h) => n + h.n, 0)
+      // The hits by name among them, read from the smaller side: the matters of the guides (a Chinese word is in their
+      // text fields as it is in the index), or the hits by name.
+      const both = guided < namedTotal && /^\p{Script=Han}+$/u.test(words[0])
+        ? this.levelCounts(levels, `SELECT d.doc FROM search_doc d INDEXED BY search_doc_guide WHERE d.guide IN (${g.sql})
+            AND instr(d.name || ' ' || d.alias || ' ' || d.dept, ?) > 0`, [...g.args, words[0]])
+        : this.levelCounts(levels, `SELECT ${q.table}.rowid AS doc FROM ${q.table} JOIN search_doc d ON d.doc = ${q.table}.rowid
+            WHERE ${q.table} MATCH ? AND d.guide IN (${g.sql})`, [inLevel(named, anyLevel(levels)), ...g.args])
       return areas.map((a, i) => (held.find((h) => h.area === a)?.n ?? 0) - both[i])
     }
     return levels.map((level, i) => {
@@ -627,16 +636,12 @@ class Searcher {
     })
   }
 
-  /** The hits by name of each level that `also` keeps. */
-  private levelCounts(q: WordQueries, levels: Level[], also: SearchClause): number[] {
-    const named = q.tiers[q.tiers.length - 1]
+  /** The matters of `docs` (a query of `search_doc d` by `doc`) in each level. */
+  private levelCounts(levels: Level[], docs: string, args: unknown[]): number[] {
     const any = anyLevel(levels)
     const lv = `CASE ${levels.map((l, i) => `WHEN 1 = 1${l.where.sql} THEN ${i}`).join(' ')} END`
-    const uni = q.table === 'search_uni'
-    const sql = `SELECT ${lv} AS lv, COUNT(*) AS n FROM ${q.table} JOIN search_doc d ON d.doc = ${q.table}.rowid
-      WHERE ${q.table} MATCH ?${uni ? '' : any.where.sql}${also.sql} GROUP BY lv`
-    const args = [...levels.flatMap((l) => l.where.args), uni && any.zone ? `(${named}) AND ${any.zone}` : named, ...(uni ? [] : any.where.args), ...also.args]
-    const rows = this.statement(sql).all(...args) as { lv: number; n: number }[]
+    const sql = `SELECT ${lv} AS lv, COUNT(*) AS n FROM search_doc d WHERE d.doc IN (${docs})${any.where.sql} GROUP BY lv`
+    const rows = this.statement(sql).all(...levels.flatMap((l) => l.where.args), ...args, ...any.where.args) as { lv: number; n: number }[]
     return levels.map((_, i) => rows.find((r) => r.lv === i)?.n ?? 0)
   }
 

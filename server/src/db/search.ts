@@ -607,7 +607,8 @@ class Searcher {
       const guided = held.reduce((n, h) => n + h.n, 0)
       // The hits by name among them, read from the smaller side: the matters of the guides (a Chinese word is in their
       // text fields as it is in the index), or the hits by name.
-      const both = guided < namedTotal && /^\p{Script=Han}+$/u.test(words[0])
+      const both = guided === 0 ? levels.map(() => 0)
+        : guided < namedTotal && /^\p{Script=Han}+$/u.test(words[0])
         ? this.levelCounts(levels, `SELECT d.doc FROM search_doc d INDEXED BY search_doc_guide WHERE d.guide IN (${g.sql})
             AND instr(d.name || ' ' || d.alias || ' ' || d.dept, ?) > 0`, [...g.args, words[0]])
         : this.levelCounts(levels, `SELECT ${q.table}.rowid AS doc FROM ${q.table} JOIN search_doc d ON d.doc = ${q.table}.rowid
@@ -640,7 +641,8 @@ class Searcher {
   private levelCounts(levels: Level[], docs: string, args: unknown[]): number[] {
     const any = anyLevel(levels)
     const lv = `CASE ${levels.map((l, i) => `WHEN 1 = 1${l.where.sql} THEN ${i}`).join(' ')} END`
-    const sql = `SELECT ${lv} AS lv, COUNT(*) AS n FROM search_doc d WHERE d.doc IN (${docs})${any.where.sql} GROUP BY lv`
+    // The few docs first, each looked up (not the levels' matters, each looked for among the docs).
+    const sql = `SELECT ${lv} AS lv, COUNT(*) AS n FROM (${docs}) AS x CROSS JOIN search_doc d ON d.doc = x.doc WHERE 1 = 1${any.where.sql} GROUP BY lv`
     const rows = this.statement(sql).all(...levels.flatMap((l) => l.where.args), ...args, ...any.where.args) as { lv: number; n: number }[]
     return levels.map((_, i) => rows.find((r) => r.lv === i)?.n ?? 0)
   }

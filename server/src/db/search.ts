@@ -24,7 +24,7 @@ import type { DbModule } from './types'
  * built by another version gets them anew (`INDEX_VERSION`), rebuilt from
  * the matters.
  */
-const INDEX_VERSION = '8'
+const INDEX_VERSION = '9'
 const INDEX_TABLES = ['search_doc', 'search_tri', 'search_uni', 'search_guide', 'search_guide_text', 'search_guide_area', 'search_char_area'] as const
 const FTS_TABLES = ['search_tri', 'search_uni', 'search_guide'] as const
 const INDEX_SCHEMA = `
@@ -151,6 +151,15 @@ const zoneTokens = (code: string): string => `${code} t${code.slice(0, 9)}`
  * character begins few names.
  */
 const headOf = (text: string): string => `h${[...text][0] ?? ''}`
+
+/**
+ * Tokens with a letter before each ("a社保"): the pairs of characters of
+ * colloquial names and departments, and colloquial names as whole words,
+ * have lists of their own, apart from the same pairs in names.
+ */
+const tagged = (tag: string, tokens: string): string =>
+  tokens.split(' ').filter((t) => t !== '').map((t) => tag + t).join(' ')
+const pairsIn = (tag: string, word: string): string => phrase(tagged(tag, pairs(word)))
 
 /** Popularity runs from 0 to this; a matter's `doc` sorts the more popular first, then by the catalogue's order. */
 const MAX_POPULARITY = 999
@@ -399,8 +408,8 @@ class Searcher {
       `INSERT INTO search_uni (rowid, name, name2, head, skip, alias, alias2, aliasword, dept, dept2, py, pyi, zone)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
-      doc, spaced(name), pairs(name), headOf(name), skipPairs([name, ...aliases]), spaced(alias), pairs(alias), alias,
-      spaced(dept), pairs(dept), py.syllables, py.initials, zoneTokens(m.zone_code),
+      doc, spaced(name), pairs(name), headOf(name), skipPairs([name, ...aliases]), spaced(alias), tagged('a', pairs(alias)), tagged('w', alias),
+      spaced(dept), tagged('d', pairs(dept)), py.syllables, py.initials, zoneTokens(m.zone_code),
     )
   }
 
@@ -481,7 +490,7 @@ class Searcher {
       const readings = [...w].length >= PINYIN_MIN_LETTERS ? syllableReadings(w) : []
       const initials = initialTriples(w)
       return [
-        `${single(w) ? '{name alias dept}' : '{name2 alias2 dept2}'} : ${text(w)}`,
+        single(w) ? `{name alias dept} : ${text(w)}` : `name2 : ${text(w)} OR alias2 : ${pairsIn('a', w)} OR dept2 : ${pairsIn('d', w)}`,
         ...readings.map((r) => `py : (${syllablePhrases(r).join(' OR ')})`),
         ...(initials.length ? [`pyi : ${phrase(initials.join(' '))}`] : []),
       ].join(' OR ')
@@ -492,7 +501,7 @@ class Searcher {
       tiers: [
         all(words.map((w) => (single(w) ? `head : ${phrase(headOf(w))}` : `name2 : ^ ${text(w)}`))),
         all(words.map((w) => `${name(w)} : ${text(w)}`)),
-        all(words.map((w) => `${name(w)} : ${text(w)} OR aliasword : ${phrase(w)}`)),
+        all(words.map((w) => `${name(w)} : ${text(w)} OR aliasword : ${phrase(tagged('w', w))}`)),
         all(words.map(anywhere)),
       ],
       anywhere: words.map(anywhere),
@@ -661,7 +670,11 @@ class Searcher {
     const apart = skipPairs([text]).split(' ').filter((p) => p !== '')
     const levels = levelsOf(req)
     const any = anyLevel(levels)
-    const candidates = [`{name2 alias2} : (${near.map(phrase).join(' OR ')})`, ...(apart.length ? [`skip : (${apart.map(phrase).join(' OR ')})`] : [])]
+    const candidates = [
+      `name2 : (${near.map(phrase).join(' OR ')})`,
+      `alias2 : (${near.map((p) => phrase(tagged('a', p))).join(' OR ')})`,
+      ...(apart.length ? [`skip : (${apart.map(phrase).join(' OR ')})`] : []),
+    ]
     const match = `(${candidates.join(' OR ')})${any.zone ? ` AND ${any.zone}` : ''}`
     const narrow = this.narrowing(req)
     const overlap = chars.map(() => "(instr(d.name || ' ' || d.alias, ?) > 0)").join(' + ')

@@ -113,7 +113,9 @@ export async function seriousViolations(page: Page | Frame, { within = '[data-to
       const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe
       const top = document.querySelector(within) ?? document
       const runOnly = rules ? { type: 'rule', values: rules } : { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] }
-      const result = await axe.run(top, { runOnly })
+      // Text counts as large (3:1 suffices) only from 24 px, bold or not; smaller text needs 4.5:1.
+      const checks = { 'color-contrast': { options: { boldTextPt: 18 } } }
+      const result = await axe.run(top, { runOnly, checks })
       return result.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }))

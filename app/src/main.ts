@@ -7,6 +7,8 @@ import WebView from './platform/browser/WebView.vue'
 import { registerAppWorker } from './platform/browser/serviceWorker'
 import { connectBackKey, createAppServices, firstScreen, settingsForThisBuild } from './frame/bootstrap'
 import { preloadViews } from './frame/nav/views'
+import { splitTarget } from './frame/nav/stack'
+import { screenEntry } from './frame/registry'
 import { startTarget } from './frame/index/controller'
 
 const platform = createBrowserPlatform()
@@ -17,8 +19,11 @@ const first = firstScreen(window.location.hash)
 // The page shows the first screen's prerendered look until the app is
 // mounted; the mount waits for that screen's view (and for the start
 // screen's choice), so that it replaces the look with the screen at once.
+// The screen's first requests go out meanwhile.
 services.appearance.start()
-void preloadViews(first === 'index' ? [first, startTarget(services.keys)] : [first]).then(() => {
+const opening = (first === 'index' ? [first, startTarget(services.keys)] : [first]).map(splitTarget)
+for (const { path, query } of opening) screenEntry(path)?.warm?.(services, query)
+void preloadViews(opening.map(({ path }) => path)).then(() => {
   // Screens show outside pages through the platform's web view, never through an iframe of their own.
   createApp(App, { services }).component('HmbWebView', WebView).mount('#app')
   services.stack.open(first, {}, { animation: 'none' }, null)

@@ -3,6 +3,12 @@
 // `mine/order` of the queue subsystem is `queue/mine/order/screen.vue`.
 
 import type { Component } from 'vue'
+import type { AppServices } from './services'
+import { HOME_NEWS_REQUEST } from '@/home/news'
+import { warmDetail } from '@/hall/hall/servdetail/firstRequests'
+
+/** What a screen's first requests need, before the screen exists. */
+export type WarmServices = Pick<AppServices, 'api' | 'platform' | 'keys'>
 
 export interface ScreenEntry {
   load: () => Promise<{ default: Component }>
@@ -10,6 +16,8 @@ export interface ScreenEntry {
   refresh?: boolean
   /** Screens without the shared module send no page report or binding. */
   noReport?: boolean
+  /** Sends the screen's first requests ahead, while its view loads, when the app starts on it. */
+  warm?: (services: WarmServices, query: string) => void
   /** Title for placeholders of screens not built yet. */
   title?: string
 }
@@ -28,7 +36,7 @@ export const screens: Record<string, ScreenEntry> = {
   'mine/invitation': { load: () => import('@/account/mine/invitation/screen.vue'), refresh: true },
 
   // home and news
-  home: { load: () => import('@/home/home/screen.vue'), refresh: true },
+  home: { load: () => import('@/home/home/screen.vue'), refresh: true, warm: ({ api }) => api.warm('getContentsByID', HOME_NEWS_REQUEST) },
   'home/more': { load: () => import('@/home/more/screen.vue') },
   'home/detail': { load: () => import('@/home/detail/screen.vue') },
   'home/gradesearch': { load: () => import('@/home/gradesearch/screen.vue'), refresh: true },
@@ -44,7 +52,7 @@ export const screens: Record<string, ScreenEntry> = {
   'hall/bookorhandservlist': { load: () => import('@/hall/hall/bookorhandservlist/screen.vue') },
   running: { load: () => import('@/hall/running/screen.vue') },
   guide: { load: () => import('@/hall/guide/screen.vue') },
-  'hall/servdetail': { load: () => import('@/hall/hall/servdetail/screen.vue'), refresh: true },
+  'hall/servdetail': { load: () => import('@/hall/hall/servdetail/screen.vue'), refresh: true, warm: warmDetail },
   'guide/search': { load: () => import('@/hall/guide/search/screen.vue') },
   'guide/resultlist': { load: () => import('@/hall/guide/resultlist/screen.vue') },
   'mine/mycollect': { load: () => import('@/hall/mine/mycollect/screen.vue') },

@@ -83,6 +83,23 @@ describe('sending', () => {
     expect(new Set(names).size).toBe(2)
   })
 
+  it('a read sent ahead answers the next identical send once; other sends ask again', async () => {
+    const t = createTestServices({ replies: { getSsqdDetail: { valid: 1 } } })
+    t.api.warm('getSsqdDetail', [['id', '7']])
+    t.api.warm('getSsqdDetail', [['id', '7']])
+    expect(await t.api.send('getSsqdDetail', [['id', '7']])).toEqual({ valid: 1 })
+    expect(t.sent('getSsqdDetail')).toHaveLength(1)
+    await t.api.send('getSsqdDetail', [['id', '8']])
+    await t.api.send('getSsqdDetail', [['id', '7']])
+    expect(t.sent('getSsqdDetail').map((r) => r.param('id'))).toEqual(['7', '8', '7'])
+  })
+
+  it('sends no operation with a body ahead', () => {
+    const t = createTestServices({ replies: { submitApas: { valid: 1 } } })
+    t.api.warm('submitApas')
+    expect(t.sent('submitApas')).toHaveLength(0)
+  })
+
   it('reads plain JSON without a callback parameter', async () => {
     const t = createTestServices({ replies: { hallData: { valid: 1, info: 'ok' } } })
     expect(await t.api.send('hallData', [['areacode', '1']])).toEqual({ valid: 1, info: 'ok' })

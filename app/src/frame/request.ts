@@ -36,7 +36,16 @@ export interface Api {
   send<T = Record<string, unknown>>(op: OperationName, params?: readonly Param[], options?: SendOptions): Promise<T | null>
   /** The address of an operation without sending it (downloads, pictures, links). */
   address(op: OperationName, params?: readonly Param[]): string
+  /**
+   * Sends a read ahead for a screen that is about to ask for it (the first
+   * screen, while its view loads): the next identical `send` takes this
+   * answer instead of asking again. Operations with a body are not sent ahead.
+   */
+  warm(op: OperationName, params?: readonly Param[]): void
 }
+
+/** How long an answer sent ahead waits for its screen. */
+const WARM_KEPT_MS = 30_000
 
 export function encodeParam([name, value, encoding = 'text']: Param): string {
   const text = value === null || value === undefined ? '' : String(value)
@@ -100,6 +109,27 @@ export function createApi(http: Http, settings: Settings, log: DiagnosticLog, ho
     return name
   }
 
+  const warmed = new Map<string, Promise<unknown>>()
+
+  function warm(op: OperationName, params: readonly Param[] = []): void {
+    const key = buildAddress(settings, op, params)
+    if ((operations[op] as Operation).body || warmed.has(key)) return
+    warmed.set(key, send(op, params))
+    setTimeout(() => warmed.delete(key), WARM_KEPT_MS)
+  }
+
+  function sendOnce<T>(op: OperationName, params: readonly Param[] = [], options: SendOptions = {}): Promise<T | null> {
+    if (warmed.size > 0 && !options.json && !options.form && !options.plainJson) {
+      const key = buildAddress(settings, op, params)
+      const early = warmed.get(key)
+      if (early) {
+        warmed.delete(key)
+        return early as Promise<T | null>
+      }
+    }
+    return send(op, params, options)
+  }
+
   async function send<T>(op: OperationName, params: readonly Param[] = [], options: SendOptions = {}): Promise<T | null> {
     const def: Operation = operations[op]
     const callback = def.form === 'jsonp' && !options.plainJson ? nextCallback() : undefined
@@ -153,5 +183,5 @@ export function createApi(http: Http, settings: Settings, log: DiagnosticLog, ho
     }
   }
 
-  return { send, address: (op, params = []) => buildAddress(settings, op, params) }
+  return { send: sendOnce, address: (op, params = []) => buildAddress(settings, op, params), warm }
 }

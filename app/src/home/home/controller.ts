@@ -8,7 +8,7 @@ import { createDoubleBackQuit } from '@/frame/nav/doubleBackQuit'
 import { validIs } from '@/frame/envelope'
 import { loggedInUser, passLoginGate } from '@/account/loginState'
 import { runAutomaticUpdateCheck } from '@/account/update/index'
-import { HOME_NEWS_COLUMN, newsItems, type NewsItem } from '../news'
+import { HOME_NEWS_COLUMN, HOME_NEWS_REQUEST, newsItems, type NewsItem } from '../news'
 import { BARCODE_EVENT } from '../events'
 
 export type TileName = '个人办事' | '法人办事' | '事项清单' | '在线办理' | '我要咨询' | '我要投诉' | '我要建议' | '在线预约'
@@ -50,11 +50,7 @@ export function createHome(services: Services) {
   }
 
   async function loadNews() {
-    const answer = await api.send('getContentsByID', [
-      ['page', 1],
-      ['pagesize', 5],
-      ['id', ''],
-    ])
+    const answer = await api.send('getContentsByID', HOME_NEWS_REQUEST)
     if (answer && validIs(answer, 1)) state.news = newsItems(answer)
   }
 

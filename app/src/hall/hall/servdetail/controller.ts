@@ -7,6 +7,7 @@ import type { Services } from '@/frame/services'
 import { validIs } from '@/frame/envelope'
 import { loggedInUser, loginParams, passLoginGate } from '@/account/loginState'
 import { footerFor, guideRows, materialRow, NO_FOOTER, type BaseInfo, type FileButton, type Footer, type GuideRow, type Material, type MaterialRow } from './rules'
+import { detailRequest } from './firstRequests'
 
 export type DetailTab = 'guide' | 'materials' | 'consult'
 
@@ -46,7 +47,7 @@ export function createServDetail({ platform, api, keys, screen }: Services) {
   async function start() {
     if (user) void checkCollected()
     // The guide's rich rows are sanitised by the view: the sanitiser loads alongside.
-    const [answer] = await Promise.all([api.send<DetailAnswer>('getSsqdDetail', [['id', id]]), platform.richText.ready()])
+    const [answer] = await Promise.all([api.send<DetailAnswer>('getSsqdDetail', detailRequest(id)), platform.richText.ready()])
     if (!answer || !validIs(answer, 1)) return
     const data = answer.data ?? {}
     const info = data.baseinfo ?? {}

@@ -23,12 +23,16 @@ const first = firstScreen(window.location.hash)
 services.appearance.start()
 const opening = (first === 'index' ? [first, startTarget(services.keys)] : [first]).map(splitTarget)
 for (const { path, query } of opening) screenEntry(path)?.warm?.(services, query)
-void preloadViews(opening.map(({ path }) => path)).then(() => {
-  // Screens show outside pages through the platform's web view, never through an iframe of their own.
-  createApp(App, { services }).component('HmbWebView', WebView).mount('#app')
-  services.stack.open(first, {}, { animation: 'none' }, null)
-  connectBackKey(services.stack, platform.runtime, isModalShowing)
-})
+// The mount is a task of its own, apart from the evaluation of the views' files.
+const nextTask = () => new Promise((resolve) => setTimeout(resolve))
+void preloadViews(opening.map(({ path }) => path))
+  .then(nextTask)
+  .then(() => {
+    // Screens show outside pages through the platform's web view, never through an iframe of their own.
+    createApp(App, { services }).component('HmbWebView', WebView).mount('#app')
+    services.stack.open(first, {}, { animation: 'none' }, null)
+    connectBackKey(services.stack, platform.runtime, isModalShowing)
+  })
 // The worker keeps the app's files for a start without a network; the
 // development server has none to give.
 if (import.meta.env.PROD) registerAppWorker(new URL('./', window.location.href).href)

@@ -3,7 +3,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp } from '../support/browser'
 import { loggedIn } from '../support/login'
-import { builtScreens, goTo, MODE_STORAGE, seriousViolations, type Mode } from './axeCheck'
+import { seriousViolations } from '../support/axe'
+import { builtScreens, goTo, MODE_STORAGE, type Mode } from './axeCheck'
 
 /** One test per built screen: the screen itself shows, with one heading, and axe finds no serious or critical violation. */
 export function axeSuite(mode: Mode): void {

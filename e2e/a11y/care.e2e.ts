@@ -4,7 +4,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openApp } from '../support/browser'
 import { loggedIn } from '../support/login'
-import { goTo, MODE_STORAGE, seriousViolations, visit } from './axeCheck'
+import { seriousViolations } from '../support/axe'
+import { goTo, MODE_STORAGE, visit } from './axeCheck'
 
 const SCREENS = ['home', 'hall', 'hall/servlist', 'hall/servdetail', 'login', 'mine'].map(visit)
 

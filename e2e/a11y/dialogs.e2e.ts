@@ -3,7 +3,8 @@
 // in care mode a short message waits in a bar instead of floating away.
 import { describe, expect, it } from 'vitest'
 import { openApp, settled } from '../support/browser'
-import { MODE_STORAGE, seriousViolations, type Mode } from './axeCheck'
+import { seriousViolations } from '../support/axe'
+import { MODE_STORAGE, type Mode } from './axeCheck'
 
 describe('frame pop-ups', () => {
   it.each<Mode>(['default', 'care', 'dark'])('an alert is named, holds the focus and reads well in the %s look', async (mode) => {

@@ -6,7 +6,8 @@ import { openApp, waitForScreen } from '../support/browser'
 import { loggedIn } from '../support/login'
 import { openDatabase } from '../../server/src/db/index'
 import { SEEDED_QUERY_PASSWORD } from '../../server/src/db/apply-track'
-import { MODE_STORAGE, seriousViolations, type Mode } from './axeCheck'
+import { seriousViolations } from '../support/axe'
+import { MODE_STORAGE, type Mode } from './axeCheck'
 
 /** A finished case of zhangsan with a number of 44 digits, not reviewed yet. */
 function longCase(): string {

@@ -34,7 +34,7 @@ test('after one visit the app opens without a network: the frame with the offlin
   await offline.getByRole('status').getByText(OFFLINE).waitFor()
   await expect.poll(() => top(offline).getByRole('button', { name: '我的' }).isVisible()).toBe(true)
   await shoot(offline, 'frame-offline-home')
-  expect(await seriousViolations(offline)).toEqual([])
+  expect(await seriousViolations(offline, { within: 'html', rules: 'all' })).toEqual([])
 
   const guide = await context.newPage()
   await guide.goto(appAddress(baseUrl(), `hall/servdetail?id=${matter.id}`))

@@ -24,7 +24,7 @@ const AT_TEN = todayAt('10:00:00')
 async function look(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await shoot(page, name)
-  expect(await seriousViolations(page), name).toEqual([])
+  expect(await seriousViolations(page, { within: 'html', rules: 'all' }), name).toEqual([])
 }
 
 async function tap(page: Page, text: string, screen: string): Promise<void> {

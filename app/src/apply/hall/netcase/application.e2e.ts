@@ -43,7 +43,7 @@ describe('online application', () => {
     await openNetcase(page)
     await settled(page)
     await shoot(page, 'netcase-main')
-    expect(await seriousViolations(page)).toEqual([])
+    expect(await seriousViolations(page, { within: 'html', rules: 'all' })).toEqual([])
     await field(page, '民族').locator('input').fill('汉族')
     await field(page, '联系地址').locator('input').fill('澄江区滨江路128号')
 
@@ -67,7 +67,7 @@ describe('online application', () => {
     await field(page, '姓名').nth(1).locator('input').fill('张小明')
     await settled(page)
     await shoot(page, 'servform')
-    expect(await seriousViolations(page)).toEqual([])
+    expect(await seriousViolations(page, { within: 'html', rules: 'all' })).toEqual([])
     await top(page).getByRole('button', { name: '提交' }).click()
     await answerDialog(page, '提交成功')
 
@@ -87,7 +87,7 @@ describe('online application', () => {
       { name: '反面.png', mimeType: 'image/png', buffer: PNG },
     ])
     await top(page).getByRole('img', { name: '附件2' }).waitFor()
-    expect(await seriousViolations(page)).toEqual([])
+    expect(await seriousViolations(page, { within: 'html', rules: 'all' })).toEqual([])
     await top(page).getByRole('button', { name: '提交' }).click()
     await (await material(page, '居民身份证')).getByText('(已上传)').waitFor()
 
@@ -105,7 +105,7 @@ describe('online application', () => {
     await page.locator('.van-picker').waitFor({ state: 'detached' })
     await page.locator('.van-toast').waitFor({ state: 'detached' })
     await field(page, '详细地址').locator('textarea').fill('人民路8号')
-    expect(await seriousViolations(page)).toEqual([])
+    expect(await seriousViolations(page, { within: 'html', rules: 'all' })).toEqual([])
     await top(page).getByRole('button', { name: '提交' }).click()
     await answerDialog(page, '提交成功')
     await top(page).getByText('王芳').click()

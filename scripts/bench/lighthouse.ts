@@ -35,6 +35,8 @@ export const lighthouseSection: BenchSection = {
       chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
     })
     const rows: PageScore[] = []
+    // Every run as measured: on a shared machine the spread says how far a median can be trusted.
+    const everyRun: PageScore[] = []
     try {
       const matter = server.db.prepare('SELECT id FROM hall_matter ORDER BY seq LIMIT 1').get() as { id: string }
       // Screens opened by their address, as an outside caller would: no first-run guide.
@@ -59,6 +61,7 @@ export const lighthouseSection: BenchSection = {
             fcpMs: value('first-contentful-paint'),
           })
         }
+        everyRun.push(...runs)
         rows.push({
           page: name,
           performance: median(runs.map((r) => r.performance)),
@@ -79,6 +82,6 @@ export const lighthouseSection: BenchSection = {
         rows.map((r) => [r.page, r.performance, (r.fcpMs / 1000).toFixed(2), (r.lcpMs / 1000).toFixed(2), Math.round(r.tbtMs), r.cls.toFixed(3)]),
       ),
     )
-    return { runs: RUNS, pages: rows }
+    return { runs: RUNS, pages: rows, everyRun }
   },
 }

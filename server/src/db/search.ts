@@ -520,21 +520,30 @@ class Searcher {
 
   /** The hits of an index query in one level, less `except`. */
   private indexBucket(table: IndexTable, expr: string, level: Level, req: SearchRequest, except: number[] = [], also?: SearchClause): Bucket {
-    const uni = table === 'search_uni'
     const narrow = this.narrowing(req)
-    const match = uni && level.zone ? `(${expr}) AND ${level.zone}` : expr
-    // The area of a trigram hit, a list's narrowing and `also` are read from the matter's row beside the index.
-    const byRow = !uni || narrow.join !== '' || also !== undefined
-    const from = byRow ? `${table} JOIN search_doc d ON d.doc = ${table}.rowid ${narrow.join}` : table
-    // A list's join comes first among the values, its clauses hold them.
-    const rowWhere = byRow ? [narrow.where, ...(uni ? [] : [level.where]), ...(also ? [also] : [])] : []
-    const exceptSql = except.length ? ` AND ${table}.rowid NOT IN (SELECT value FROM json_each(?))` : ''
-    const where = `WHERE 1 = 1${rowWhere.map((c) => c.sql).join('')} AND ${table} MATCH ?${exceptSql}`
-    const args = [...rowWhere.flatMap((c) => c.args), match, ...(except.length ? [JSON.stringify(except)] : [])]
+    // The level as a term of the index (for counting: it reads the lists of its areas) or read from the matter's row
+    // beside the index (for a page: it reads only as far as the page). A trigram hit's area, a list's narrowing and
+    // `also` are always read from the row.
+    const query = (areaByIndex: boolean): { from: string; where: string; args: unknown[] } => {
+      const zone = areaByIndex && table === 'search_uni' && level.zone !== ''
+      const match = zone ? `(${expr}) AND ${level.zone}` : expr
+      // A list's join comes first among the values, its clauses hold them.
+      const rowWhere = [narrow.where, ...(zone ? [] : [level.where]), ...(also ? [also] : [])].filter((c) => c.sql !== '')
+      const from = rowWhere.length || narrow.join ? `${table} JOIN search_doc d ON d.doc = ${table}.rowid ${narrow.join}` : table
+      const exceptSql = except.length ? ` AND ${table}.rowid NOT IN (SELECT value FROM json_each(?))` : ''
+      const where = `WHERE 1 = 1${rowWhere.map((c) => c.sql).join('')} AND ${table} MATCH ?${exceptSql}`
+      return { from, where, args: [...rowWhere.flatMap((c) => c.args), match, ...(except.length ? [JSON.stringify(except)] : [])] }
+    }
     return {
-      count: () => (this.statement(`SELECT COUNT(*) AS n FROM ${from} ${where}`).get(...args) as { n: number }).n,
-      docs: (limit, offset) =>
-        (this.statement(`SELECT ${table}.rowid AS doc FROM ${from} ${where} ORDER BY ${table}.rowid LIMIT ? OFFSET ?`).all(...args, limit, offset) as { doc: number }[]).map((r) => r.doc),
+      count: () => {
+        const q = query(true)
+        return (this.statement(`SELECT COUNT(*) AS n FROM ${q.from} ${q.where}`).get(...q.args) as { n: number }).n
+      },
+      docs: (limit, offset) => {
+        const q = query(false)
+        const sql = `SELECT ${table}.rowid AS doc FROM ${q.from} ${q.where} ORDER BY ${table}.rowid LIMIT ? OFFSET ?`
+        return (this.statement(sql).all(...q.args, limit, offset) as { doc: number }[]).map((r) => r.doc)
+      },
     }
   }
 

@@ -529,7 +529,8 @@ class Searcher {
       const match = zone ? `(${expr}) AND ${level.zone}` : expr
       // A list's join comes first among the values, its clauses hold them.
       const rowWhere = [narrow.where, ...(zone ? [] : [level.where]), ...(also ? [also] : [])].filter((c) => c.sql !== '')
-      const from = rowWhere.length || narrow.join ? `${table} JOIN search_doc d ON d.doc = ${table}.rowid ${narrow.join}` : table
+      // The index first, in its order (the planner might otherwise walk the area's matters and sort them).
+      const from = rowWhere.length || narrow.join ? `${table} CROSS JOIN search_doc d ON d.doc = ${table}.rowid ${narrow.join}` : table
       const exceptSql = except.length ? ` AND ${table}.rowid NOT IN (SELECT value FROM json_each(?))` : ''
       const where = `WHERE 1 = 1${rowWhere.map((c) => c.sql).join('')} AND ${table} MATCH ?${exceptSql}`
       return { from, where, args: [...rowWhere.flatMap((c) => c.args), match, ...(except.length ? [JSON.stringify(except)] : [])] }
@@ -629,7 +630,7 @@ class Searcher {
         : guided < namedTotal && /^\p{Script=Han}+$/u.test(words[0])
         ? this.levelCounts(levels, `SELECT d.doc FROM search_doc d INDEXED BY search_doc_guide WHERE d.guide IN (${g.sql})
             AND instr(d.name || ' ' || d.alias || ' ' || d.dept, ?) > 0`, [...g.args, words[0]])
-        : this.levelCounts(levels, `SELECT ${q.table}.rowid AS doc FROM ${q.table} JOIN search_doc d ON d.doc = ${q.table}.rowid
+        : this.levelCounts(levels, `SELECT ${q.table}.rowid AS doc FROM ${q.table} CROSS JOIN search_doc d ON d.doc = ${q.table}.rowid
             WHERE ${q.table} MATCH ? AND d.guide IN (${g.sql})`, [inLevel(named, anyLevel(levels)), ...g.args])
       return areas.map((a, i) => (held.find((h) => h.area === a)?.n ?? 0) - both[i])
     }

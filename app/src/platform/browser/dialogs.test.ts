@@ -144,4 +144,24 @@ describe('browser toasts in care mode', () => {
     expect(bar()?.hidden).toBe(true)
     expect(shownToasts()).toEqual(['复制失败'])
   })
+
+  it("makes room under the top screen's header while it shows, kept through the closing tap until its click", () => {
+    document.body.insertAdjacentHTML('beforeend', '<div data-top="true"><header id="top-header"></header><main></main></div>')
+    const header = document.getElementById('top-header')!
+    const roomy = () => header.hasAttribute('data-hmb-message-room')
+    try {
+      care = true
+      dialogs.toast('已收藏')
+      expect(roomy()).toBe(true)
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+      expect([bar()?.hidden, roomy()]).toEqual([true, true])
+      document.body.dispatchEvent(new Event('click', { bubbles: true }))
+      expect(roomy()).toBe(false)
+      dialogs.toast('已收藏')
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+      expect(roomy()).toBe(false)
+    } finally {
+      header.parentElement?.remove()
+    }
+  })
 })

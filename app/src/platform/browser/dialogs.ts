@@ -18,10 +18,8 @@ export function dialogNaming(text: string, title?: string): Record<string, strin
 }
 
 /** The bottom of the top screen's header, from the top of the phone column (null without a header). */
-function underTopHeader(): number | null {
-  const header = document.querySelector('[data-top="true"] header')
-  if (!header) return null
-  return header.getBoundingClientRect().bottom - phoneRoot().getBoundingClientRect().top
+function topHeader(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('[data-top="true"] header')
 }
 
 export function createBrowserDialogs(care: () => boolean = careShowing): Dialogs {
@@ -51,7 +49,7 @@ export function createBrowserDialogs(care: () => boolean = careShowing): Dialogs
   // that two never stack up unreadably (waiting indicators stay apart).
   let lastToast: { close(): void } | undefined
   // In care mode nothing floats over the screen and goes by itself: the message waits in a bar.
-  const messageBar = createMessageBar(phoneRoot, underTopHeader)
+  const messageBar = createMessageBar(phoneRoot, topHeader)
 
   return {
     toast(text) {

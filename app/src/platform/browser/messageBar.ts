@@ -11,14 +11,21 @@ export interface MessageBar {
   showing(): string | null
 }
 
+/** The attribute that makes a header leave room under itself for the bar (see dialogs.css). */
+export const ROOM_ATTRIBUTE = 'data-hmb-message-room'
+
 /**
- * `below`: how far from the container's top the bar goes (under the top
- * screen's header, whose height differs between screens); without it, the
- * stylesheet's place.
+ * `header`: the top screen's header, under which the bar goes (its height
+ * differs between screens); without one, the stylesheet's place. While the bar
+ * shows, the header leaves room of the bar's height under itself, so that the
+ * screen's content moves down instead of lying under the bar.
  */
-export function createMessageBar(container: () => HTMLElement, below: () => number | null = () => null, doc: Document = document): MessageBar {
+export function createMessageBar(container: () => HTMLElement, header: () => HTMLElement | null = () => null, doc: Document = document): MessageBar {
   let bar: HTMLElement | undefined
   let text: HTMLElement | undefined
+  let roomy: HTMLElement | null = null
+  // Counts the rooms given, so that a late release leaves a newer message's room alone.
+  let rooms = 0
 
   // The live region stays in the page once made, so that a screen reader
   // hears each new message put into it.
@@ -43,7 +50,7 @@ export function createMessageBar(container: () => HTMLElement, below: () => numb
   // The next action of the user closes the message, wherever it lands.
   const onAction = (event: Event) => {
     if (event instanceof KeyboardEvent && ['Shift', 'Control', 'Alt', 'Meta'].includes(event.key)) return
-    close()
+    close(event.type === 'pointerdown')
   }
   function listen(on: boolean) {
     for (const type of ['pointerdown', 'keydown'] as const) {
@@ -52,10 +59,42 @@ export function createMessageBar(container: () => HTMLElement, below: () => numb
     }
   }
 
-  function close() {
+  function giveRoom(to: HTMLElement | null, height: number) {
+    roomy?.removeAttribute(ROOM_ATTRIBUTE)
+    roomy = to
+    rooms++
+    if (!to) return
+    to.style.setProperty('--hmb-message-room', `${height}px`)
+    to.setAttribute(ROOM_ATTRIBUTE, '')
+  }
+
+  // A tap that closes the bar keeps the room until its click has landed (or
+  // shortly after the finger lifts without one), so that the content does not
+  // move under the finger between press and release and the tap hits what it was aimed at.
+  function releaseRoomAfterTap() {
+    const held = rooms
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const release = () => {
+      doc.removeEventListener('click', release, true)
+      doc.removeEventListener('pointercancel', release, true)
+      doc.removeEventListener('pointerup', later, true)
+      if (timer !== undefined) clearTimeout(timer)
+      if (rooms === held) giveRoom(null, 0)
+    }
+    const later = () => {
+      timer = setTimeout(release, 500)
+    }
+    doc.addEventListener('click', release, true)
+    doc.addEventListener('pointercancel', release, true)
+    doc.addEventListener('pointerup', later, true)
+  }
+
+  function close(byTap = false) {
     if (!bar || bar.hidden) return
     bar.hidden = true
     if (text) text.textContent = ''
+    if (byTap) releaseRoomAfterTap()
+    else giveRoom(null, 0)
     listen(false)
   }
 
@@ -63,12 +102,16 @@ export function createMessageBar(container: () => HTMLElement, below: () => numb
     show(message) {
       const shown = element()
       if (text) text.textContent = message
-      const top = below()
+      const above = header()
+      // The header's place before it makes room: the bar goes right under it.
+      giveRoom(null, 0)
+      const top = above ? above.getBoundingClientRect().bottom - container().getBoundingClientRect().top : null
       shown.style.top = top === null ? '' : `${top}px`
       shown.hidden = false
+      giveRoom(above, shown.getBoundingClientRect().height)
       listen(true)
     },
-    close,
+    close: () => close(),
     showing: () => (bar && !bar.hidden ? (text?.textContent ?? '') : null),
   }
 }

@@ -628,10 +628,14 @@ class Searcher {
       // text fields as it is in the index), or the hits by name.
       const both = guided === 0 ? levels.map(() => 0)
         : guided < namedTotal && /^\p{Script=Han}+$/u.test(words[0])
-        ? this.levelCounts(levels, `SELECT d.doc FROM search_doc d INDEXED BY search_doc_guide WHERE d.guide IN (${g.sql})
-            AND instr(d.name || ' ' || d.alias || ' ' || d.dept, ?) > 0`, [...g.args, words[0]])
-        : this.levelCounts(levels, `SELECT ${q.table}.rowid AS doc FROM ${q.table} CROSS JOIN search_doc d ON d.doc = ${q.table}.rowid
-            WHERE ${q.table} MATCH ? AND d.guide IN (${g.sql})`, [inLevel(named, anyLevel(levels)), ...g.args])
+        ? this.levelCounts(levels, 'search_doc d INDEXED BY search_doc_guide', {
+          sql: `d.guide IN (${g.sql}) AND instr(d.name || ' ' || d.alias || ' ' || d.dept, ?) > 0`,
+          args: [...g.args, words[0]],
+        })
+        : this.levelCounts(levels, `${q.table} CROSS JOIN search_doc d ON d.doc = ${q.table}.rowid`, {
+          sql: `${q.table} MATCH ? AND d.guide IN (${g.sql})`,
+          args: [inLevel(named, anyLevel(levels)), ...g.args],
+        })
       return areas.map((a, i) => (held.find((h) => h.area === a)?.n ?? 0) - both[i])
     }
     return levels.map((level, i) => {
@@ -656,13 +660,12 @@ class Searcher {
     })
   }
 
-  /** The matters of `docs` (a query of `search_doc d` by `doc`) in each level. */
-  private levelCounts(levels: Level[], docs: string, args: unknown[]): number[] {
+  /** The matters that `where` selects in each level, read from `from` (the table first, then `search_doc d`). */
+  private levelCounts(levels: Level[], from: string, where: SearchClause): number[] {
     const any = anyLevel(levels)
     const lv = `CASE ${levels.map((l, i) => `WHEN 1 = 1${l.where.sql} THEN ${i}`).join(' ')} END`
-    // The few docs first, each looked up (not the levels' matters, each looked for among the docs).
-    const sql = `SELECT ${lv} AS lv, COUNT(*) AS n FROM (${docs}) AS x CROSS JOIN search_doc d ON d.doc = x.doc WHERE 1 = 1${any.where.sql} GROUP BY lv`
-    const rows = this.statement(sql).all(...levels.flatMap((l) => l.where.args), ...args, ...any.where.args) as { lv: number; n: number }[]
+    const sql = `SELECT ${lv} AS lv, COUNT(*) AS n FROM ${from} WHERE ${where.sql}${any.where.sql} GROUP BY lv`
+    const rows = this.statement(sql).all(...levels.flatMap((l) => l.where.args), ...where.args, ...any.where.args) as { lv: number; n: number }[]
     return levels.map((_, i) => rows.find((r) => r.lv === i)?.n ?? 0)
   }
 

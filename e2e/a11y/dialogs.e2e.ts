@@ -29,6 +29,10 @@ describe('frame pop-ups', () => {
     const bar = page.getByRole('status').filter({ hasText: '请输入' })
     await bar.waitFor()
     expect(await page.locator('.van-toast').count()).toBe(0)
+    // The content makes way: the screen's first heading stands below the bar, not under it.
+    const barBox = await bar.boundingBox()
+    const headingBox = await top.getByRole('heading', { name: '大家都在搜' }).boundingBox()
+    expect(headingBox!.y).toBeGreaterThanOrEqual(barBox!.y + barBox!.height - 1)
     expect(await seriousViolations(page, { within: '.hmb-message-bar' })).toEqual([])
     await bar.getByRole('button', { name: '关闭' }).click()
     await bar.waitFor({ state: 'hidden' })

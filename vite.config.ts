@@ -53,6 +53,16 @@ const svgIcons = (): Plugin => ({
   },
 })
 
+// The pieces that nearly every screen other than the start screens draws
+// (its header, tabs, icons, empty text, Vant's button and its base), as one
+// file and one stylesheet: a screen opened first then waits for a handful of
+// requests instead of a dozen small ones.
+const screenKitModules = [
+  /[\\/]app[\\/]src[\\/]frame[\\/](screenController\.ts|ui[\\/](ScreenHeader|MarqueeTitle|titleMarquee|TabStrip|EmptyState|Icon|icons|vantIcon)\b)/,
+  /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|locale|composables[\\/]use-route|style[\\/]base|badge|icon|button|loading)\b)/,
+]
+const screenKit = (id: string) => screenKitModules.some((pattern) => pattern.test(id))
+
 export default defineConfig({
   root: appRoot,
   base: './',
@@ -84,6 +94,15 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Only the modules named, not what they import (the Vue runtime stays in the entry).
+          includeDependenciesRecursively: false,
+          groups: [{ name: 'screenKit', test: screenKit }],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
 })

@@ -16,8 +16,8 @@ import { FRAMED_SCREENS } from '../../app/src/frame/start/frames'
 /** What the nested builds share with the app's own: root, resolution, the Vue plugins, defines. */
 export type SharedConfig = Pick<InlineConfig, 'root' | 'resolve' | 'define'> & { plugins: () => InlineConfig['plugins'] }
 
-/** Stylesheets above this size (Vant's icon font) stay out of the page. */
-const INLINE_CSS_LIMIT = 16 * 1024
+/** Stylesheets above this size stay out of the page (the shared screen pieces, 18 KB, go in). */
+const INLINE_CSS_LIMIT = 24 * 1024
 
 export function startFrames(shared: SharedConfig): Plugin {
   return {

@@ -62,6 +62,7 @@ const ROUTES: Record<string, Route> = {
   'mine/orderDetail': { address: 'mine/myorder', taps: ['.day-row >> nth=0'] },
   'interact/dept-picker': { address: 'interact/feedback', taps: ['.van-cell >> nth=0'] },
   'mine/sheet-area': { address: 'hall', taps: ['.area-header__area'] },
+  'hall/servdetail-collected': { address: 'hall/servdetail?id=100001', taps: ['.screen-header__button[aria-pressed]'] },
   'guide/search-message': { address: 'guide/search', taps: ['.search-bar__go'] },
   'home/more-menu': { address: 'home/more', taps: ['.drop-title'] },
   'interact/publish-picker': { address: 'interact/feedback', taps: ['.van-cell--clickable >> text=是否公开'] },

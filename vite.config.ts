@@ -53,10 +53,10 @@ const svgIcons = (): Plugin => ({
   },
 })
 
-// The pieces that nearly every screen other than the start screens draws
-// (its header, tabs, icons, empty text, Vant's button and its base), as one
-// file and one stylesheet: a screen opened first then waits for a handful of
-// requests instead of a dozen small ones.
+// The pieces that nearly every screen draws (its header, tabs, icons, empty
+// text, Vant's button and its base), as one file and one stylesheet: a
+// screen opened first then waits for a handful of requests instead of a
+// dozen small ones.
 const screenKitModules = [
   /[\\/]app[\\/]src[\\/]frame[\\/](screenController\.ts|ui[\\/](ScreenHeader|MarqueeTitle|titleMarquee|TabStrip|EmptyState|Icon|icons|vantIcon)\b)/,
   /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|locale|composables[\\/]use-route|style[\\/]base|badge|icon|button|loading)\b)/,

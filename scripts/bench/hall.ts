@@ -4,14 +4,12 @@
 // - from tapping a matter to its detail painted.
 // Also the number of elements in the page while the 1,000-item list shows,
 // and a fast scroll down it: the frames' lengths and the layouts it costs.
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { startServer } from '../../server/src/app'
+import type { RunningServer } from '../../server/src/app'
 import { BIG_TOWN_ID } from '../../server/src/db/hall'
 import { PHONE, appAddress, launchChromium, storagePreset } from '../../e2e/support/phone'
 import type { BenchContext, BenchSection } from './section'
+import { withBenchServer } from './server'
 import { formatTable } from './table'
 
 const RUNS = 7
@@ -72,9 +70,11 @@ export interface HallBench {
   fastScroll: { frameMs: { median: number; max: number }; framesOver33Ms: number; layouts: number; layoutMs: number }
 }
 
-async function run(ctx: BenchContext): Promise<HallBench> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'hmb-bench-hall-'))
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, appDir: ctx.appDir, quiet: true })
+function run(ctx: BenchContext): Promise<HallBench> {
+  return withBenchServer('hall', ctx.appDir, (server) => measure(server))
+}
+
+async function measure(server: RunningServer): Promise<HallBench> {
   const browser = await launchChromium()
   const listTimes: number[] = []
   const detailTimes: number[] = []
@@ -121,8 +121,6 @@ async function run(ctx: BenchContext): Promise<HallBench> {
     }
   } finally {
     await browser.close()
-    await server.close()
-    await rm(dataDir, { recursive: true, force: true })
   }
   return {
     cpuSlowdown: CPU_SLOWDOWN,

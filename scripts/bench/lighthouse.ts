@@ -1,14 +1,11 @@
 // Lighthouse 12 with its mobile defaults (simulated slow 4G, CPU slowed four
 // times) on home, the hall and a matter detail of the built app served by
 // the reference back end; the medians of five runs each.
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
-import { startServer } from '../../server/src/app'
 import { appAddress, findChromium } from '../../e2e/support/phone'
 import type { BenchContext, BenchSection } from './section'
+import { firstMatterId, withBenchServer } from './server'
 import { formatTable } from './table'
 
 const RUNS = Number(process.env.HMB_BENCH_LIGHTHOUSE_RUNS ?? 5)
@@ -28,54 +25,51 @@ export const lighthouseSection: BenchSection = {
   name: 'lighthouse',
   title: `Lighthouse mobile, medians of ${RUNS} runs`,
   async run({ appDir }: BenchContext) {
-    const dataDir = await mkdtemp(join(tmpdir(), 'hmb-bench-lh-'))
-    const server = await startServer({ port: 0, dataDir, appDir, quiet: true })
-    const chrome = await chromeLauncher.launch({
-      chromePath: findChromium(),
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
-    })
     const rows: PageScore[] = []
     // Every run as measured: on a shared machine the spread says how far a median can be trusted.
     const everyRun: PageScore[] = []
-    try {
-      const matter = server.db.prepare('SELECT id FROM hall_matter ORDER BY seq LIMIT 1').get() as { id: string }
-      // Screens opened by their address, as an outside caller would: no first-run guide.
-      const pages: [string, string][] = [
-        ['home', 'home'],
-        ['hall', 'hall'],
-        ['matter detail', `hall/servdetail?id=${encodeURIComponent(matter.id)}`],
-      ]
-      for (const [name, screen] of pages) {
-        const runs: PageScore[] = []
-        for (let i = 0; i < RUNS; i++) {
-          const result = await lighthouse(appAddress(server.url, screen), { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
-          if (!result) throw new Error(`lighthouse gave no result for ${name}`)
-          const { lhr } = result
-          const value = (id: string): number => lhr.audits[id]?.numericValue ?? NaN
-          runs.push({
+    await withBenchServer('lh', appDir, async (server) => {
+      const chrome = await chromeLauncher.launch({
+        chromePath: findChromium(),
+        chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+      })
+      try {
+        // Screens opened by their address, as an outside caller would: no first-run guide.
+        const pages: [string, string][] = [
+          ['home', 'home'],
+          ['hall', 'hall'],
+          ['matter detail', `hall/servdetail?id=${encodeURIComponent(firstMatterId(server.db))}`],
+        ]
+        for (const [name, screen] of pages) {
+          const runs: PageScore[] = []
+          for (let i = 0; i < RUNS; i++) {
+            const result = await lighthouse(appAddress(server.url, screen), { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+            if (!result) throw new Error(`lighthouse gave no result for ${name}`)
+            const { lhr } = result
+            const value = (id: string): number => lhr.audits[id]?.numericValue ?? NaN
+            runs.push({
+              page: name,
+              performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+              lcpMs: value('largest-contentful-paint'),
+              tbtMs: value('total-blocking-time'),
+              cls: value('cumulative-layout-shift'),
+              fcpMs: value('first-contentful-paint'),
+            })
+          }
+          everyRun.push(...runs)
+          rows.push({
             page: name,
-            performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-            lcpMs: value('largest-contentful-paint'),
-            tbtMs: value('total-blocking-time'),
-            cls: value('cumulative-layout-shift'),
-            fcpMs: value('first-contentful-paint'),
+            performance: median(runs.map((r) => r.performance)),
+            lcpMs: median(runs.map((r) => r.lcpMs)),
+            tbtMs: median(runs.map((r) => r.tbtMs)),
+            cls: median(runs.map((r) => r.cls)),
+            fcpMs: median(runs.map((r) => r.fcpMs)),
           })
         }
-        everyRun.push(...runs)
-        rows.push({
-          page: name,
-          performance: median(runs.map((r) => r.performance)),
-          lcpMs: median(runs.map((r) => r.lcpMs)),
-          tbtMs: median(runs.map((r) => r.tbtMs)),
-          cls: median(runs.map((r) => r.cls)),
-          fcpMs: median(runs.map((r) => r.fcpMs)),
-        })
+      } finally {
+        await chrome.kill()
       }
-    } finally {
-      await chrome.kill()
-      await server.close()
-      await rm(dataDir, { recursive: true, force: true })
-    }
+    })
     console.log(
       formatTable(
         ['page', 'performance', 'FCP s', 'LCP s', 'TBT ms', 'CLS'],

@@ -4,14 +4,12 @@
 // The answers are asked uncompressed: the back end compresses only answers
 // over 1 KB, so that a page filling up with the larger catalogue would
 // otherwise time the compression rather than the search.
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startServer, type RunningServer } from '../../server/src/app'
+import type { RunningServer } from '../../server/src/app'
 import { growCatalogue } from '../../server/src/db/catalogue-growth'
 import { BIG_TOWN_ID } from '../../server/src/db/hall'
 import { catchUpSearch } from '../../server/src/db/search'
 import type { BenchSection } from './section'
+import { withBenchServer } from './server'
 import { formatTable } from './table'
 
 const RUNS = Number(process.env.HMB_BENCH_SEARCH_RUNS ?? 200)
@@ -65,16 +63,11 @@ async function measure(server: RunningServer): Promise<Timing[]> {
 }
 
 async function withServer<T>(grow: number, run: (server: RunningServer, matters: number) => Promise<T>): Promise<T> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'hmb-bench-search-'))
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, appDir: dataDir, quiet: true })
-  try {
+  return withBenchServer('search', undefined, async (server) => {
     const matters = grow > 1 ? growCatalogue(server.db, grow) : (server.db.prepare('SELECT COUNT(*) AS n FROM hall_matter').get() as { n: number }).n
     catchUpSearch(server.db)
-    return await run(server, matters)
-  } finally {
-    await server.close()
-    await rm(dataDir, { recursive: true, force: true })
-  }
+    return run(server, matters)
+  })
 }
 
 export interface SearchBench {

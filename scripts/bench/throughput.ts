@@ -1,14 +1,11 @@
 // The reference back end against a bare Fastify route answering the same
 // bytes, in the same run, under 50 connections (autocannon): a news column,
 // a matter detail, a keyword search and the 1,000-matter town list.
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import autocannon from 'autocannon'
 import Fastify from 'fastify'
-import { startServer } from '../../server/src/app'
 import { BIG_TOWN_ID } from '../../server/src/db/hall'
 import type { BenchSection } from './section'
+import { firstMatterId, withBenchServer } from './server'
 import { formatTable } from './table'
 
 const CONNECTIONS = 50
@@ -46,33 +43,31 @@ export const throughputSection: BenchSection = {
   name: 'throughput',
   title: `Back end against bare Fastify (${CONNECTIONS} connections, ${SECONDS} s each)`,
   async run() {
-    const dataDir = await mkdtemp(join(tmpdir(), 'hmb-bench-'))
-    const server = await startServer({ port: 0, dataDir, appDir: dataDir, quiet: true })
-    const bare = Fastify({ logger: false })
-    const answers = new Map<string, { body: Buffer; type: string }>()
-    bare.get('/:name', (request, reply) => {
-      const a = answers.get((request.params as { name: string }).name)!
-      return reply.type(a.type).send(a.body)
-    })
-    await bare.listen({ port: 0, host: '127.0.0.1' })
-    const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}/`
     const rows: ThroughputRow[] = []
-    try {
-      const matter = server.db.prepare('SELECT id FROM hall_matter ORDER BY seq LIMIT 1').get() as { id: string }
-      for (const [name, path] of ANSWERS) {
-        const url = `${server.url}clServerMT/services/wmh-interface/${path.replace('MATTER', encodeURIComponent(matter.id))}`
-        const first = await fetch(url, { headers: { 'accept-encoding': 'identity' } })
-        const body = Buffer.from(await first.arrayBuffer())
-        answers.set(String(rows.length), { body, type: first.headers.get('content-type') ?? 'application/json' })
-        const reference = await load(url)
-        const bareLoad = await load(bareUrl + String(rows.length))
-        rows.push({ answer: name, bytes: body.length, reference, bare: bareLoad, ratio: reference.requestsPerSecond / bareLoad.requestsPerSecond })
+    await withBenchServer('throughput', undefined, async (server) => {
+      const bare = Fastify({ logger: false })
+      const answers = new Map<string, { body: Buffer; type: string }>()
+      bare.get('/:name', (request, reply) => {
+        const a = answers.get((request.params as { name: string }).name)!
+        return reply.type(a.type).send(a.body)
+      })
+      await bare.listen({ port: 0, host: '127.0.0.1' })
+      const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}/`
+      try {
+        const matter = firstMatterId(server.db)
+        for (const [name, path] of ANSWERS) {
+          const url = `${server.url}clServerMT/services/wmh-interface/${path.replace('MATTER', encodeURIComponent(matter))}`
+          const first = await fetch(url, { headers: { 'accept-encoding': 'identity' } })
+          const body = Buffer.from(await first.arrayBuffer())
+          answers.set(String(rows.length), { body, type: first.headers.get('content-type') ?? 'application/json' })
+          const reference = await load(url)
+          const bareLoad = await load(bareUrl + String(rows.length))
+          rows.push({ answer: name, bytes: body.length, reference, bare: bareLoad, ratio: reference.requestsPerSecond / bareLoad.requestsPerSecond })
+        }
+      } finally {
+        await bare.close()
       }
-    } finally {
-      await bare.close()
-      await server.close()
-      await rm(dataDir, { recursive: true, force: true })
-    }
+    })
     console.log(
       formatTable(
         ['answer', 'bytes', 'req/s', 'p99 ms', 'timeouts', 'bare req/s', 'ratio'],

@@ -5,6 +5,7 @@
 // bench-results/<section>.json.
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
+import { existsSync } from 'node:fs'
 import { build } from 'vite'
 import type { BenchSection } from './bench/section'
 import { sizeSection } from './bench/size'
@@ -28,7 +29,10 @@ async function main(): Promise<void> {
     throw new Error(`unknown section in --only; sections: ${SECTIONS.map((s) => s.name).join(', ')}`)
   }
 
-  if (!args.includes('--no-build')) {
+  if (args.includes('--no-build')) {
+    // `npm run build` empties dist/, this folder with it: measuring then would time the back end's "not built" page.
+    if (!existsSync(join(appDir, 'index.html'))) throw new Error(`${appDir} holds no built app; run the bench once without --no-build`)
+  } else {
     await build({
       configFile: resolve('vite.config.ts'),
       logLevel: 'warn',

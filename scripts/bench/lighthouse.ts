@@ -46,6 +46,8 @@ export const lighthouseSection: BenchSection = {
             const result = await lighthouse(appAddress(server.url, screen), { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
             if (!result) throw new Error(`lighthouse gave no result for ${name}`)
             const { lhr } = result
+            // A run that failed (page not loaded, a Chromium error) scores 0; say why instead of reporting a zero.
+            if (lhr.runtimeError) throw new Error(`lighthouse could not measure ${name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
             const value = (id: string): number => lhr.audits[id]?.numericValue ?? NaN
             runs.push({
               page: name,

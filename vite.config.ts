@@ -14,7 +14,14 @@ import { startFrames } from './scripts/build/startFrames'
 const appRoot = fileURLToPath(new URL('./app', import.meta.url))
 const resolve = { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } }
 // The update signing key this build trusts (see server/src/update-key.ts).
-const define = { 'import.meta.env.HMB_UPDATE_PUBLIC_KEY': JSON.stringify(buildPublicKey(process.env, defaultDataDir())) }
+// Vue without its options API (every component here is written with
+// `<script setup>` or `setup()`), so the first file carries less to evaluate.
+const define = {
+  'import.meta.env.HMB_UPDATE_PUBLIC_KEY': JSON.stringify(buildPublicKey(process.env, defaultDataDir())),
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+}
 // Vant components are resolved on demand, so each lazily loaded screen
 // carries only the components it renders.
 const vuePlugins = () => [vue(), Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] })]

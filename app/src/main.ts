@@ -4,12 +4,12 @@ import './styles/app.css'
 import { createBrowserPlatform } from './platform/browser'
 import { isModalShowing } from './platform/browser/modals'
 import WebView from './platform/browser/WebView.vue'
-import { registerAppWorker } from './platform/browser/serviceWorker'
 import { connectBackKey, createAppServices, firstScreen, settingsForThisBuild } from './frame/bootstrap'
 import { preloadViews } from './frame/nav/views'
 import { splitTarget } from './frame/nav/stack'
 import { screenEntry } from './frame/registry'
 import { startTarget } from './frame/index/controller'
+import { whenPageSettled } from './frame/settled'
 
 const platform = createBrowserPlatform()
 const appAddress = window.location.origin + window.location.pathname
@@ -34,5 +34,9 @@ void preloadViews(opening.map(({ path }) => path))
     connectBackKey(services.stack, platform.runtime, isModalShowing)
   })
 // The worker keeps the app's files for a start without a network; the
-// development server has none to give.
-if (import.meta.env.PROD) registerAppWorker(new URL('./', window.location.href).href)
+// development server has none to give. Its registration (and the library
+// that makes it) waits until the page has loaded and the first screen is up.
+if (import.meta.env.PROD) {
+  const scope = new URL('./', window.location.href).href
+  whenPageSettled(() => void import('./platform/browser/serviceWorker').then((m) => m.registerAppWorker(scope)))
+}

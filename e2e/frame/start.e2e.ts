@@ -34,6 +34,24 @@ test.each([
   if (look && text) expect(await page.locator(`.hmb-start[data-start="${look}"]`).getByText(text, { exact: true }).first().isVisible()).toBe(true)
 })
 
+// A matter's look is only its chrome: the start asks for the screen's own
+// files (and the sanitiser its guide waits for) beside the app's, at low
+// priority. Home's look is its whole first view; its files wait for the app.
+test.each([
+  ['hall/servdetail?id=100001', true],
+  ['home', false],
+])('%j asks for its own files before the app is there: %j', async (address, ahead) => {
+  const page = await beforeTheApp(address)
+  const links = await page.locator('link[rel="modulepreload"][fetchpriority="low"]').evaluateAll((found) => found.map((l) => (l as HTMLLinkElement).href))
+  expect(links.length > 0).toBe(ahead)
+  if (!ahead) return
+  // Each asked-for file arrives as a script.
+  for (const href of links) expect((await fetch(href)).headers.get('content-type')).toMatch(/javascript/)
+  const sources = await Promise.all(links.map(async (href) => (await fetch(href)).text()))
+  expect(sources.some((code) => code.includes('办事指南'))).toBe(true)
+  expect(sources.some((code) => code.includes('uponSanitizeAttribute'))).toBe(true)
+})
+
 test('the look takes the stored dark colours and care mode before the app is there', async () => {
   const page = await beforeTheApp('home', { colorScheme: 'dark', careMode: '1' })
   const root = await page.evaluate(() => ({ theme: document.documentElement.dataset.hmbTheme, care: document.documentElement.hasAttribute('data-hmb-care') }))

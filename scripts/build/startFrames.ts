@@ -29,14 +29,19 @@ export function startFrames(shared: SharedConfig): Plugin {
         const page = bundle['index.html']
         if (!page || page.type !== 'asset') return
         const frames = await renderFrames(shared)
-        const bootFile = this.getFileName(this.emitFile({ type: 'asset', name: 'start.js', source: await buildBoot(shared) }))
+        const registry = readFileSync(join(String(shared.root), 'src/frame/registry.ts'), 'utf8')
+        const ahead = Object.fromEntries(
+          Object.entries(FRAMED_SCREENS)
+            .filter(([, frame]) => frame.fetchAhead)
+            .map(([screen, frame]) => [screen, filesAhead(bundle, [screenFile(bundle, registry, screen), ...(frame.fetchAhead ?? []).map((m) => moduleFile(bundle, m))])]),
+        )
+        const bootFile = this.getFileName(this.emitFile({ type: 'asset', name: 'start.js', source: await buildBoot(shared, ahead) }))
         let html = String(page.source)
         // The app's own stylesheet goes into the page.
         html = html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/g, (link, file: string) => {
           const css = bundle[file]
           return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : link
         })
-        const registry = readFileSync(join(String(shared.root), 'src/frame/registry.ts'), 'utf8')
         const frameCss = [...new Set(Object.keys(FRAMED_SCREENS).flatMap((screen) => screenCss(bundle, screenFile(bundle, registry, screen))))]
           .map((file) => String((bundle[file] as Rollup.OutputAsset).source))
           .filter((css) => css.length <= INLINE_CSS_LIMIT)
@@ -77,11 +82,12 @@ async function renderFrames(shared: SharedConfig): Promise<string[]> {
   }
 }
 
-async function buildBoot(shared: SharedConfig): Promise<string> {
+async function buildBoot(shared: SharedConfig, ahead: Record<string, string[]>): Promise<string> {
   const output = await build({
     configFile: false,
     root: shared.root,
     resolve: shared.resolve,
+    define: { __HMB_FETCH_AHEAD__: JSON.stringify(ahead) },
     logLevel: 'error',
     build: {
       write: false,
@@ -102,6 +108,32 @@ function screenFile(bundle: Rollup.OutputBundle, registry: string, screen: strin
   const found = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry[1]))
   if (!found) throw new Error(`no chunk holds the view of ${screen} (${entry[1]})`)
   return found.fileName
+}
+
+/** The chunk file whose own module is `path` (under app/). */
+function moduleFile(bundle: Rollup.OutputBundle, path: string): string {
+  const found = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/${path}`))
+  if (!found) throw new Error(`no chunk of its own holds ${path}`)
+  return found.fileName
+}
+
+/**
+ * The scripts to ask for ahead for these chunks: each with the chunks it
+ * imports, less the entry and what the entry itself imports (the page asks
+ * for those). Their stylesheets are in the page already or come with them.
+ */
+function filesAhead(bundle: Rollup.OutputBundle, files: string[]): string[] {
+  const entry = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry)
+  const byPage = new Set(entry ? [entry.fileName, ...entry.imports] : [])
+  const found = new Set<string>()
+  const visit = (file: string) => {
+    const chunk = bundle[file]
+    if (found.has(file) || byPage.has(file) || chunk?.type !== 'chunk') return
+    found.add(file)
+    chunk.imports.forEach(visit)
+  }
+  files.forEach(visit)
+  return [...found].map((file) => `./${file}`)
 }
 
 /** Every stylesheet a chunk loads with itself: its own and those of the chunks it imports. */

@@ -9,6 +9,7 @@ import { typedKeys } from './storageKeys'
 import { ScreenStack, splitTarget } from './nav/stack'
 import { screenEntry } from './registry'
 import { reportPage, type PageVisit } from './pageReport'
+import { whenPageSettled } from './settled'
 import { createLoginExpiry } from './loginExpiry'
 import { createConnection } from './offline/connection'
 import type { AppServices } from './services'
@@ -28,7 +29,7 @@ export function createAppServices(platform: Platform, appAddress: string, settin
     listensForRefresh,
     onEnter(_instance, entry) {
       if (screenEntry(entry.path)?.noReport) return
-      visits.set(entry.key, reportPage({ api, keys, log: platform.log }, entry.address, entry.referer))
+      visits.set(entry.key, reportPage({ api, keys, log: platform.log, later: whenPageSettled }, entry.address, entry.referer))
     },
     onLeave(_instance, entry) {
       visits.get(entry.key)?.leave()

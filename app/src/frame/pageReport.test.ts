@@ -33,6 +33,19 @@ describe('page report', () => {
     expect(t.sent('getPageIdentify')[0].param('cookieId')).toBe('')
   })
 
+  it('sends nothing before its moment; a screen left before it is still reported, once', async () => {
+    const t = createTestServices({ replies: { getPageIdentify: { valid: 1, pageid: 'p-2', cookieId: 'v' }, saveWebAnalysis: { valid: 1 } } })
+    let send = () => {}
+    const visit = reportPage({ api: t.api, keys: t.keys, log: t.platform.log, later: (run) => (send = run) }, address, '')
+    visit.leave()
+    await settle()
+    expect(t.sent('getPageIdentify')).toEqual([])
+    send()
+    await settle()
+    expect(t.sent('getPageIdentify')).toHaveLength(1)
+    expect(t.sent('saveWebAnalysis').map((r) => r.params)).toEqual([[['pageId', 'p-2']]])
+  })
+
   it('writes "统计异常" to the log on failure, shows nothing and reports no leave', async () => {
     const t = createTestServices()
     t.fail('getPageIdentify')

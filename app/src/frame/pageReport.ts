@@ -11,6 +11,8 @@ export interface ReportDeps {
   api: Api
   keys: Keys
   log: DiagnosticLog
+  /** When the report goes out (default: at once); the app sends it once the page has settled. */
+  later?: (send: () => void) => void
 }
 
 export interface PageVisit {
@@ -25,7 +27,7 @@ interface PageIdentifyAnswer {
 }
 
 export function reportPage(deps: ReportDeps, address: string, referer: string): PageVisit {
-  const { api, keys, log } = deps
+  const { api, keys, log, later = (send) => send() } = deps
   const code = readParam(address, 'code')
   if (code !== '') {
     void api.send('getUserWxId', [['code', code]]).then((answer) => {
@@ -33,13 +35,15 @@ export function reportPage(deps: ReportDeps, address: string, referer: string): 
     })
   }
 
-  const identified = api
-    .send<PageIdentifyAnswer>('getPageIdentify', [
-      ['zoneCode', areaCode(keys)],
-      ['nowUrl', address],
-      ['referer', referer],
-      ['cookieId', keys.get('cookieid') ?? ''],
-    ])
+  // The page as it was entered, whenever the report goes out.
+  const params: [string, string][] = [
+    ['zoneCode', areaCode(keys)],
+    ['nowUrl', address],
+    ['referer', referer],
+    ['cookieId', keys.get('cookieid') ?? ''],
+  ]
+  const identified = new Promise<void>((due) => later(due))
+    .then(() => api.send<PageIdentifyAnswer>('getPageIdentify', params))
     .then((answer) => {
       if (!answer) {
         log.info('统计异常')

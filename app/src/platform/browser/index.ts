@@ -4,7 +4,7 @@ import { createLazyDialogs } from './lazyDialogs'
 import { createBrowserDownloader } from './downloader'
 import { createBrowserFileOpener } from './fileOpener'
 import { createBrowserHttp } from './http'
-import { createBrowserInstaller } from './installer'
+import { createLazyInstaller } from './lazyInstaller'
 import { createBrowserLog } from './log'
 import { createBrowserNetwork } from './network'
 import { createLazyPickers } from './lazyPickers'
@@ -34,7 +34,7 @@ export function createBrowserPlatform(): Platform {
     downloader: createBrowserDownloader(),
     fileOpener: createBrowserFileOpener(),
     runtime,
-    installer: createBrowserInstaller(),
+    installer: createLazyInstaller(),
     pictures: createBrowserPictures(),
     picturePreparer: createBrowserPicturePreparer(),
     drafts: createBrowserDrafts(),

@@ -12,7 +12,8 @@ test('home shows the carousel, the eight tiles and five news items', async () =>
   const home = top(page)
   await expect.poll(() => home.locator('.home-news__item').count()).toBe(5)
   expect(await home.locator('.home-tile').allInnerTexts()).toEqual(['个人办事', '法人办事', '事项清单', '在线办理', '我要咨询', '我要投诉', '我要建议', '在线预约'])
-  expect(await home.locator('.home-carousel__picture').count()).toBeGreaterThanOrEqual(9)
+  // The pictures after the first come one per free moment.
+  await expect.poll(() => home.locator('.home-carousel__picture').count()).toBe(9)
   await expect.poll(() => home.locator('.home-carousel__picture').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
   await shoot(page, 'home')
 })

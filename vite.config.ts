@@ -44,6 +44,24 @@ const precompress = (): Plugin => ({
   },
 })
 
+// Chromium compiles every function of a file marked so while the file
+// downloads, off the main thread, instead of each on its first call; the
+// entry and the shared screen pieces all run at the start.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const compileHints = (): Plugin => ({
+  name: 'hmb-compile-hints',
+  apply: 'build',
+  generateBundle: {
+    // After the build's own additions to the files' beginnings: the mark must come first.
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && (chunk.isEntry || chunk.name === 'screenKit')) chunk.code = COMPILE_HINT + chunk.code
+      }
+    },
+  },
+})
+
 // Vant's components draw their icons with the app's SVG glyphs
 // (app/src/frame/ui/vantIcon.ts) instead of Vant's icon font, whose inlined
 // 28 KB the app would carry for the few glyphs it shows.
@@ -77,6 +95,7 @@ export default defineConfig({
   define,
   plugins: [
     svgIcons(),
+    compileHints(),
     precompress(),
     ...vuePlugins(),
     startFrames({ root: appRoot, resolve, define, plugins: vuePlugins }),

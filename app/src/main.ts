@@ -23,9 +23,11 @@ const first = firstScreen(window.location.hash)
 services.appearance.start()
 const opening = (first === 'index' ? [first, startTarget(services.keys)] : [first]).map(splitTarget)
 for (const { path, query } of opening) screenEntry(path)?.warm?.(services, query)
-// The mount is a task of its own, apart from the evaluation of the views' files.
+// Asking for the views' files (a link element per file), their evaluation
+// and the mount are tasks of their own, each short, after the requests.
 const nextTask = () => new Promise((resolve) => setTimeout(resolve))
-void preloadViews(opening.map(({ path }) => path))
+void nextTask()
+  .then(() => preloadViews(opening.map(({ path }) => path)))
   .then(nextTask)
   .then(() => {
     // Screens show outside pages through the platform's web view, never through an iframe of their own.

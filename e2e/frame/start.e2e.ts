@@ -52,6 +52,18 @@ test.each([
   expect(sources.some((code) => code.includes('uponSanitizeAttribute'))).toBe(true)
 })
 
+// The stylesheets of the looks are in the page: a start asks for none of them again.
+test.each(['home', 'hall', 'hall/servdetail?id=100001'])('%j asks for no stylesheet the page carries', async (address) => {
+  const { page } = await openApp('about:blank')
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.css')) asked.push(request.url())
+  })
+  await page.goto(appAddress(baseUrl(), address))
+  await waitForScreen(page, address.split('?')[0])
+  expect(asked).toEqual([])
+})
+
 test('the look takes the stored dark colours and care mode before the app is there', async () => {
   const page = await beforeTheApp('home', { colorScheme: 'dark', careMode: '1' })
   const root = await page.evaluate(() => ({ theme: document.documentElement.dataset.hmbTheme, care: document.documentElement.hasAttribute('data-hmb-care') }))

@@ -9,7 +9,7 @@
 // - the start script (app/src/frame/start/boot.ts), a small classic script,
 //   puts the stored look on the page and says which block shows.
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { build, createServer, type InlineConfig, type Plugin, type Rollup } from 'vite'
 import { FRAMED_SCREENS } from '../../app/src/frame/start/frames'
 
@@ -42,9 +42,11 @@ export function startFrames(shared: SharedConfig): Plugin {
           const css = bundle[file]
           return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : link
         })
-        const frameCss = [...new Set(Object.keys(FRAMED_SCREENS).flatMap((screen) => screenCss(bundle, screenFile(bundle, registry, screen))))]
-          .map((file) => String((bundle[file] as Rollup.OutputAsset).source))
-          .filter((css) => css.length <= INLINE_CSS_LIMIT)
+        const inlined = [...new Set(Object.keys(FRAMED_SCREENS).flatMap((screen) => screenCss(bundle, screenFile(bundle, registry, screen))))].filter(
+          (file) => String((bundle[file] as Rollup.OutputAsset).source).length <= INLINE_CSS_LIMIT,
+        )
+        const frameCss = inlined.map((file) => String((bundle[file] as Rollup.OutputAsset).source))
+        withoutStylesheetLoads(bundle, new Set(inlined))
         html = html
           .replace('<script type="module"', `<script src="./${bootFile}"></script>\n    <script type="module"`)
           .replace('</head>', `  <style>${frameCss.join('')}</style>\n  </head>`)
@@ -108,6 +110,31 @@ function screenFile(bundle: Rollup.OutputBundle, registry: string, screen: strin
   const found = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry[1]))
   if (!found) throw new Error(`no chunk holds the view of ${screen} (${entry[1]})`)
   return found.fileName
+}
+
+/**
+ * Takes the stylesheets the page carries out of the lists of files that the
+ * chunks load before a lazily loaded one (`__vite__mapDeps`), so that opening
+ * a screen does not fetch them again, nor recompute the page's style when
+ * they arrive.
+ */
+function withoutStylesheetLoads(bundle: Rollup.OutputBundle, inPage: Set<string>): void {
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk') continue
+    const list = /m\.f=(\[[^\]]*\])/.exec(chunk.code)
+    if (!list) continue
+    const files = JSON.parse(list[1]) as string[]
+    const dir = dirname(chunk.fileName)
+    const kept = files.map((file) => !inPage.has(join(dir, file).replace(/\\/g, '/')))
+    if (kept.every(Boolean)) continue
+    const newIndex = kept.map((keep, i) => (keep ? kept.slice(0, i).filter(Boolean).length : -1))
+    chunk.code = chunk.code
+      .replace(list[0], `m.f=${JSON.stringify(files.filter((_, i) => kept[i]))}`)
+      .replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_call, indices: string) => {
+        const remaining = indices.split(',').filter(Boolean).map(Number).filter((i) => kept[i]).map((i) => newIndex[i])
+        return `__vite__mapDeps([${remaining.join(',')}])`
+      })
+  }
 }
 
 /** The chunk file whose own module is `path` (under app/). */

@@ -55,4 +55,13 @@ describe('the first load as the page makes it', () => {
     expect(own.firstLoad.byKind).toMatchObject({ js: { gzip: 141, brotli: 136 }, css: { gzip: 2, brotli: 1 }, html: { gzip: 1, brotli: 0 } })
     expect(own.screens.map((s) => [s.src, s.openGzip])).toEqual([['src/hall/Other.vue', 3]])
   })
+
+  test('a stylesheet the page carries is fetched neither first nor when a screen opens', () => {
+    const shape = { html: '<script type="module" src="./assets/index.js"></script>', startScreen: 'src/hall/Other.vue' }
+    const toOpen = (report: ReturnType<typeof measureSizes>) => report.screens.find((s) => s.src === 'src/hall/ServDetail.vue')?.openGzip ?? 0
+    const fetched = measureSizes(manifest, sizeOf, shape)
+    const carried = measureSizes(manifest, sizeOf, { ...shape, inPage: new Set(['assets/ServDetail.css']) })
+    expect(carried.firstLoad.files.map((f) => f.file)).not.toContain('assets/ServDetail.css')
+    expect(toOpen(fetched) - toOpen(carried)).toBe(gzip['assets/ServDetail.css'])
+  })
 })

@@ -111,6 +111,8 @@ export interface FirstLoadShape {
   html: string
   /** The manifest key of the screen the app shows first (its view loads before the app mounts). */
   startScreen?: string
+  /** Stylesheets whose text the page carries: the build keeps the chunks from fetching them again. */
+  inPage?: ReadonlySet<string>
 }
 
 /**
@@ -119,10 +121,10 @@ export interface FirstLoadShape {
  * entry's stylesheet counts only when the page links it: a page that carries
  * its styles inside does not fetch it.
  */
-export function measureSizes(manifest: Manifest, sizeOf: (file: string) => FileSize, { html, startScreen }: FirstLoadShape): SizeReport {
+export function measureSizes(manifest: Manifest, sizeOf: (file: string) => FileSize, { html, startScreen, inPage = new Set() }: FirstLoadShape): SizeReport {
   const linked = new Set(pageAssets(html))
   const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry)
-  const unfetched = new Set(entryKeys.flatMap((k) => manifest[k].css ?? []).filter((css) => !linked.has(css)))
+  const unfetched = new Set([...entryKeys.flatMap((k) => manifest[k].css ?? []).filter((css) => !linked.has(css)), ...inPage])
   const fetched = (key: string): string[] => [...staticClosure(manifest, key)].filter((f) => !unfetched.has(f))
   const firstFiles = new Set<string>(['index.html', ...linked])
   for (const key of entryKeys) for (const file of fetched(key)) firstFiles.add(file)
@@ -172,7 +174,9 @@ export const sizeSection: BenchSection = {
       throw new Error(`no build manifest at ${manifestPath}: run the bench without --no-build`)
     }
     const html = readFileSync(join(appDir, 'index.html'), 'utf8')
-    const report = measureSizes(manifest, fileSizer(appDir), { html, startScreen: START_SCREEN })
+    const stylesheets = Object.values(manifest).flatMap((chunk) => chunk.css ?? [])
+    const inPage = new Set(stylesheets.filter((css) => html.includes(readFileSync(join(appDir, css), 'utf8'))))
+    const report = measureSizes(manifest, fileSizer(appDir), { html, startScreen: START_SCREEN, inPage })
     const first = report.firstLoad
 
     console.log(`First load (index.html, what it loads, the entry and the start screen ${START_SCREEN})`)

@@ -37,7 +37,7 @@ void nextTask()
   })
 // The worker keeps the app's files for a start without a network; the
 // development server has none to give. Its registration (and the library
-// that makes it) waits until the page has loaded and the first screen is up.
+// that makes it) waits until the page has loaded and the browser is idle.
 if (import.meta.env.PROD) {
   const scope = new URL('./', window.location.href).href
   whenPageSettled(() => void import('./platform/browser/serviceWorker').then((m) => m.registerAppWorker(scope)))

@@ -127,7 +127,8 @@ function withoutStylesheetLoads(bundle: Rollup.OutputBundle, inPage: Set<string>
     const dir = dirname(chunk.fileName)
     const kept = files.map((file) => !inPage.has(join(dir, file).replace(/\\/g, '/')))
     if (kept.every(Boolean)) continue
-    const newIndex = kept.map((keep, i) => (keep ? kept.slice(0, i).filter(Boolean).length : -1))
+    let next = 0
+    const newIndex = kept.map((keep) => (keep ? next++ : -1))
     chunk.code = chunk.code
       .replace(list[0], `m.f=${JSON.stringify(files.filter((_, i) => kept[i]))}`)
       .replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_call, indices: string) => {

@@ -28,12 +28,11 @@ export const FRAMED_SCREENS: Record<string, Frame> = {
   'hall/servdetail': { byQuery: false, fetchAhead: ['src/platform/browser/richText.ts'] },
 }
 
-/** Asks for the files of the screen the page opens (see `fetchAhead`), as module preloads of low priority. */
+/** Asks for the scripts of the screen the page opens (see `fetchAhead`), as module preloads of low priority. */
 export function fetchAhead(doc: Document, files: readonly string[]): void {
   for (const file of files) {
     const link = doc.createElement('link')
-    link.rel = file.endsWith('.css') ? 'preload' : 'modulepreload'
-    if (link.rel === 'preload') link.as = 'style'
+    link.rel = 'modulepreload'
     link.fetchPriority = 'low'
     link.crossOrigin = ''
     link.href = file
